@@ -1,0 +1,11 @@
+export * from './operations.js'
+export * from './records.js'
+export * from './api.js'
+export * from './ids.js'
+
+import type { OperationName } from './operations.js'
+import type { OperationParams, OperationReplies } from './api.js'
+
+// Compile-time guard: the parameter and reply tables name exactly the operations of the table.
+type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+export const tablesMatchOperations: Exactly<keyof OperationParams, OperationName> & Exactly<keyof OperationReplies, OperationName> = true

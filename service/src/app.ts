@@ -1,0 +1,65 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { join } from 'node:path'
+import type { Config } from './core/config.js'
+import { openDatabase } from './core/db.js'
+import type { Domain } from './core/domain.js'
+import { fail } from './core/envelope.js'
+import type { Services } from './core/services.js'
+import { gamesDomain } from './games/index.js'
+import { messagesDomain } from './messages/index.js'
+import { postsDomain } from './posts/index.js'
+import { seedDatabase } from './seed/index.js'
+import { surveyDomain } from './survey/index.js'
+import { uploadsDomain } from './uploads/index.js'
+import { usersDomain } from './users/index.js'
+import { webDomain } from './web/index.js'
+
+/** Order matters for tables: later domains reference earlier ones. The web host goes last (it owns "/"). */
+export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, messagesDomain, surveyDomain, webDomain]
+
+export interface BuiltApp {
+  app: FastifyInstance
+  services: Services
+}
+
+export interface BuildOptions {
+  /** Database file; ":memory:" for tests. Defaults to orvane.db in the data folder. */
+  databaseFile?: string
+  /** Fill an empty database with the seed content (default true). */
+  seed?: boolean
+  logger?: boolean
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+  })
+  const db = openDatabase(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
+  const services: Services = { db, config, log: app.log }
+  app.addHook('onClose', async () => db.destroy())
+
+  // Bad input is answered as a refusal in the envelope, never as a server error.
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, request, reply) => {
+    if (error.validation || (error.statusCode && error.statusCode < 500)) {
+      return reply.code(200).send(fail(describeBadInput(error)))
+    }
+    request.log.error(error)
+    return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
+  })
+
+  for (const domain of domains) await domain.createTables(db)
+  if (options.seed ?? true) await seedDatabase(services)
+  for (const domain of domains) await domain.register(app, services)
+  return { app, services }
+}
+
+function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {
+  const first = Array.isArray(error.validation) ? (error.validation[0] as { instancePath?: string; params?: { missingProperty?: string } }) : undefined
+  const field = first?.params?.missingProperty ?? first?.instancePath?.replace(/^\//, '').replace(/\//g, '.') ?? ''
+  if (error.validation) return field ? `参数错误：${field}` : '参数错误'
+  if (error.statusCode === 413) return '内容过大'
+  if (error.statusCode === 415) return '不支持的请求格式'
+  return '请求无效'
+}

@@ -1,0 +1,21 @@
+import type { ResponseEnvelope } from '@orvane/protocol'
+
+export function ok<T>(data: T, msg = '操作成功'): ResponseEnvelope<T> {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, data: null = null): ResponseEnvelope<null> {
+  return { code: 0, msg, data }
+}
+
+/** The paged shape `data.data` + `data.total`. */
+export function paged<T>(items: T[], total: number) {
+  return { data: items, total }
+}
+
+/** Turns `page`/`pageSize` into LIMIT/OFFSET, bounded so no request can ask for everything at once. */
+export function pageWindow(page: number | undefined, pageSize: number | undefined, defaultSize = 10) {
+  const size = Math.min(Math.max(1, Math.floor(pageSize ?? defaultSize)), 100)
+  const num = Math.max(1, Math.floor(page ?? 1))
+  return { limit: size, offset: (num - 1) * size, page: num, size }
+}

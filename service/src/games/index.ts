@@ -1,0 +1,7 @@
+import type { Domain } from '../core/domain.js'
+
+export const gamesDomain: Domain = {
+  name: 'games',
+  async createTables() {},
+  register() {},
+}

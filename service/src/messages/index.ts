@@ -1,0 +1,7 @@
+import type { Domain } from '../core/domain.js'
+
+export const messagesDomain: Domain = {
+  name: 'messages',
+  async createTables() {},
+  register() {},
+}

@@ -1,0 +1,7 @@
+import type { Domain } from '../core/domain.js'
+
+export const uploadsDomain: Domain = {
+  name: 'uploads',
+  async createTables() {},
+  register() {},
+}

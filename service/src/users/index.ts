@@ -1,0 +1,8 @@
+import type { Domain } from '../core/domain.js'
+import { createUserTables } from './tables.js'
+
+export const usersDomain: Domain = {
+  name: 'users',
+  createTables: createUserTables,
+  register() {},
+}
