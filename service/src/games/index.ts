@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { createGameTables } from './tables.js'
 
 export const gamesDomain: Domain = {
   name: 'games',
-  async createTables() {},
+  createTables: createGameTables,
   register() {},
 }

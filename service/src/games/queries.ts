@@ -1,0 +1,100 @@
+import type { Game, NamedRecord } from '@orvane/protocol'
+import type { DB } from '../core/db.js'
+import type { GamesTable } from './tables.js'
+
+/** Reads a JSON list column; a damaged value reads as an empty list rather than failing a whole page. */
+export function parseList<T = unknown>(text: string | null | undefined): T[] {
+  if (!text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+export function parseIdList(text: string | null | undefined): number[] {
+  return parseList(text).map(Number).filter((id) => Number.isSafeInteger(id) && id > 0)
+}
+
+/** The stored ten-point score as the lists show it: one decimal, or empty text when unscored. */
+export function displayScore(score: number | null): number | string {
+  return score === null ? '' : Math.round(score * 10) / 10
+}
+
+export async function categoryNames(db: DB, ids: number[]): Promise<Map<number, string>> {
+  const unique = [...new Set(ids)]
+  if (unique.length === 0) return new Map()
+  const rows = await db.selectFrom('game_categories').select(['id', 'name']).where('id', 'in', unique).execute()
+  return new Map(rows.map((row) => [row.id, row.name]))
+}
+
+export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<number, number>> {
+  const unique = [...new Set(gameIds)]
+  if (unique.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('reviews')
+    .select(['game_id', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('game_id', 'in', unique)
+    .where('status', '=', 'normal')
+    .groupBy('game_id')
+    .execute()
+  return new Map(rows.map((row) => [row.game_id, Number(row.count)]))
+}
+
+/** Turns game rows into list records, in the order of the rows. */
+export async function toGameRecords(db: DB, rows: GamesTable[]): Promise<Game[]> {
+  const names = await categoryNames(db, rows.flatMap((row) => parseIdList(row.category_ids)))
+  const counts = await commentCounts(db, rows.map((row) => row.id))
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    icon_image: row.icon_image,
+    cover_image: row.cover_image,
+    score: displayScore(row.score),
+    category: parseIdList(row.category_ids)
+      .filter((id) => names.has(id))
+      .map((id): NamedRecord => ({ id, name: names.get(id)! })),
+    intro: row.intro,
+    tags: parseList<string>(row.tags).map(String),
+    intro_content: row.intro_content,
+    comment_count: counts.get(row.id) ?? 0,
+  }))
+}
+
+/**
+ * The forum and profile lists draw a game's categories as plain texts;
+ * search and the game page read records with `name`.
+ */
+export function withCategoryTexts(game: Game): Game {
+  return { ...game, category: game.category.map((entry) => (typeof entry === 'string' ? entry : entry.name)) }
+}
+
+/** Game list records by id; unknown ids are simply absent from the map. */
+export async function gamesByIds(db: DB, ids: number[]): Promise<Map<number, Game>> {
+  const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
+  if (unique.length === 0) return new Map()
+  const rows = await db.selectFrom('games').selectAll().where('id', 'in', unique).execute()
+  const records = await toGameRecords(db, rows)
+  return new Map(records.map((game) => [Number(game.id), game]))
+}
+
+/** Recomputes a game's score from its visible reviews (stars × 2 on a ten-point scale). */
+export async function refreshGameScore(db: DB, gameId: number): Promise<void> {
+  const row = await db
+    .selectFrom('reviews')
+    .select((eb) => eb.fn.avg<number | null>('score').as('average'))
+    .where('game_id', '=', gameId)
+    .where('status', '=', 'normal')
+    .executeTakeFirst()
+  const average = row?.average === null || row?.average === undefined ? null : Number(row.average)
+  const score = average === null ? null : Math.round(average * 2 * 10) / 10
+  await db.updateTable('games').set({ score }).where('id', '=', gameId).execute()
+}
+
+/** Account deletion: the user's reviews go, and the scores of the games they reviewed follow. */
+export async function clearUserReviews(db: DB, userId: number): Promise<void> {
+  const rows = await db.selectFrom('reviews').select('game_id').where('user_id', '=', userId).execute()
+  await db.deleteFrom('reviews').where('user_id', '=', userId).execute()
+  for (const gameId of new Set(rows.map((row) => row.game_id))) await refreshGameScore(db, gameId)
+}
