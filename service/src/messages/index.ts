@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { createMessageTables } from './tables.js'
 
 export const messagesDomain: Domain = {
   name: 'messages',
-  async createTables() {},
+  createTables: createMessageTables,
   register() {},
 }

@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { createSurveyTables } from './tables.js'
 
 export const surveyDomain: Domain = {
   name: 'survey',
-  async createTables() {},
+  createTables: createSurveyTables,
   register() {},
 }

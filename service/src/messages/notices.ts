@@ -1,0 +1,46 @@
+import type { DB } from '../core/db.js'
+import { nowSeconds } from '../core/db.js'
+
+export type NoticeKind = 'comment' | 'like' | 'follow' | 'system'
+
+export interface NewNotice {
+  /** The user the notice is for. */
+  user_id: number
+  kind: NoticeKind
+  /** Who caused it; null for system notices. */
+  from_user_id: number | null
+  title: string
+  content: string
+  /** The action as the comment list shows it; a plain default per kind when left out. */
+  act_text?: string
+  /** Seconds; now when left out (the seed back-dates its notices). */
+  created_at?: number
+}
+
+const defaultActTexts: Record<NoticeKind, string> = {
+  comment: '评论了你',
+  like: '赞了你',
+  follow: '关注了你',
+  system: '系统通知',
+}
+
+/**
+ * Records a notice for a user. Other domains call this when they follow, like, comment or reply;
+ * a user acting on their own content gets no notice about it.
+ */
+export async function addNotice(db: DB, notice: NewNotice): Promise<void> {
+  if (notice.from_user_id !== null && notice.from_user_id === notice.user_id) return
+  await db
+    .insertInto('notices')
+    .values({
+      user_id: notice.user_id,
+      kind: notice.kind,
+      from_user_id: notice.from_user_id,
+      title: notice.title,
+      content: notice.content,
+      act_text: notice.act_text ?? defaultActTexts[notice.kind],
+      created_at: notice.created_at ?? nowSeconds(),
+      is_seen: 0,
+    })
+    .execute()
+}
