@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { createPostTables } from './tables.js'
 
 export const postsDomain: Domain = {
   name: 'posts',
-  async createTables() {},
+  createTables: createPostTables,
   register() {},
 }
