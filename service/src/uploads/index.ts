@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { createUploadTables } from './tables.js'
 
 export const uploadsDomain: Domain = {
   name: 'uploads',
-  async createTables() {},
+  createTables: createUploadTables,
   register() {},
 }

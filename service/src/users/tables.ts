@@ -1,7 +1,9 @@
+import type { Generated } from 'kysely'
 import type { DB } from '../core/db.js'
 
 export interface UsersTable {
-  id: number
+  /** Fixed 1..12 in the seed; accounts created by SMS login take the next free id. */
+  id: Generated<number>
   mobile: string
   nickname: string
   avatar: string
@@ -30,10 +32,40 @@ export interface SessionsTable {
   created_at: number
 }
 
+/** One row per follower and followed user; mutual follows are two rows. */
+export interface FollowsTable {
+  user_id: number
+  target_id: number
+  created_at: number
+}
+
+/** `user_id` blocked `target_id`. */
+export interface BlocksTable {
+  user_id: number
+  target_id: number
+  created_at: number
+}
+
+/** The latest code sent to a number for one purpose; a new code replaces the old one. */
+export interface SmsCodesTable {
+  mobile: string
+  event: string
+  /** sha256 of the code, so the table never holds a usable code. */
+  code_hash: string
+  sent_at: number
+  expires_at: number
+  /** Wrong tries so far; the code is spent after five. */
+  tries: number
+  used: number
+}
+
 declare module '../core/db.js' {
   interface Database {
     users: UsersTable
     sessions: SessionsTable
+    follows: FollowsTable
+    blocks: BlocksTable
+    sms_codes: SmsCodesTable
   }
 }
 
@@ -65,4 +97,27 @@ export async function createUserTables(db: DB): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('sessions_user').ifNotExists().on('sessions').column('user_id').execute()
+  for (const table of ['follows', 'blocks'] as const) {
+    await db.schema
+      .createTable(table)
+      .ifNotExists()
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('target_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint(`${table}_pk`, ['user_id', 'target_id'])
+      .execute()
+    await db.schema.createIndex(`${table}_target`).ifNotExists().on(table).column('target_id').execute()
+  }
+  await db.schema
+    .createTable('sms_codes')
+    .ifNotExists()
+    .addColumn('mobile', 'text', (c) => c.notNull())
+    .addColumn('event', 'text', (c) => c.notNull())
+    .addColumn('code_hash', 'text', (c) => c.notNull())
+    .addColumn('sent_at', 'integer', (c) => c.notNull())
+    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
+    .addPrimaryKeyConstraint('sms_codes_pk', ['mobile', 'event'])
+    .execute()
 }
