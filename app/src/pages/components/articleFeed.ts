@@ -1,0 +1,18 @@
+import type { Article, Id } from '@orvane/protocol'
+
+/**
+ * The two feed columns as views of one list: even indexes left, odd right. Columns are
+ * balanced by count, not by height, so a card keeps its column as more pages arrive.
+ */
+export function splitColumns<T>(list: readonly T[]): { leftData: T[]; rightData: T[] } {
+  return {
+    leftData: list.filter((_, index) => index % 2 === 0),
+    rightData: list.filter((_, index) => index % 2 === 1),
+  }
+}
+
+/** The detail screen of an article: the video detail when it carries a video. */
+export function articleDetailUrl(article: { id: Id; video_id?: Article['video_id'] }): string {
+  const screen = article.video_id ? '/pages/details/Sp_detail' : '/pages/details/Submit_detail'
+  return screen + '?type=2&id=' + article.id + '&model_type=article'
+}
