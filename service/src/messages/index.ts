@@ -1,8 +1,9 @@
 import type { Domain } from '../core/domain.js'
+import { registerMessageRoutes } from './routes.js'
 import { createMessageTables } from './tables.js'
 
 export const messagesDomain: Domain = {
   name: 'messages',
   createTables: createMessageTables,
-  register() {},
+  register: registerMessageRoutes,
 }

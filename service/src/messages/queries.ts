@@ -23,3 +23,264 @@ export async function clearUserMessages(db: DB, userId: number): Promise<void> {
       .execute()
   })
 }
+
+export interface ConversationRow {
+  id: number
+  user_low: number
+  user_high: number
+  last_message_id: number
+}
+
+export interface MessageRow {
+  id: number
+  conversation_id: number
+  from_user_id: number
+  to_user_id: number
+  msg_type: number
+  content: string
+  attachment_id: number | null
+  created_at: number
+  is_read: number
+}
+
+/** The pair's columns in the order the unique pair constraint keeps them. */
+export function pairOf(a: number, b: number): { user_low: number; user_high: number } {
+  return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a }
+}
+
+export function partnerOf(conversation: ConversationRow, userId: number): number {
+  return conversation.user_low === userId ? conversation.user_high : conversation.user_low
+}
+
+export async function conversationById(db: DB, id: number): Promise<ConversationRow | undefined> {
+  return db
+    .selectFrom('conversations')
+    .select(['id', 'user_low', 'user_high', 'last_message_id'])
+    .where('id', '=', id)
+    .executeTakeFirst()
+}
+
+export async function conversationOfPair(db: DB, a: number, b: number): Promise<ConversationRow | undefined> {
+  const pair = pairOf(a, b)
+  return db
+    .selectFrom('conversations')
+    .select(['id', 'user_low', 'user_high', 'last_message_id'])
+    .where('user_low', '=', pair.user_low)
+    .where('user_high', '=', pair.user_high)
+    .executeTakeFirst()
+}
+
+/** Messages up to this id are deleted from the user's view of the conversation. */
+export async function clearedIdOf(db: DB, conversationId: number, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('conversation_members')
+    .select('cleared_id')
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return row?.cleared_id ?? 0
+}
+
+const messageColumns = [
+  'id', 'conversation_id', 'from_user_id', 'to_user_id', 'msg_type', 'content', 'attachment_id', 'created_at', 'is_read',
+] as const
+
+/** The newest `limit` messages older than `before` (or the newest of all), oldest first. */
+export async function messagesBefore(
+  db: DB,
+  conversationId: number,
+  clearedId: number,
+  before: number | null,
+  limit: number,
+): Promise<{ rows: MessageRow[]; hasMore: boolean }> {
+  let query = db
+    .selectFrom('chat_messages')
+    .select(messageColumns)
+    .where('conversation_id', '=', conversationId)
+    .where('id', '>', clearedId)
+  if (before !== null) query = query.where('id', '<', before)
+  const rows = await query.orderBy('id', 'desc').limit(limit + 1).execute()
+  const hasMore = rows.length > limit
+  return { rows: rows.slice(0, limit).reverse(), hasMore }
+}
+
+/** Messages of the partner newer than `after`, oldest first. */
+export async function messagesAfter(
+  db: DB,
+  conversationId: number,
+  userId: number,
+  after: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  const clearedId = await clearedIdOf(db, conversationId, userId)
+  return db
+    .selectFrom('chat_messages')
+    .select(messageColumns)
+    .where('conversation_id', '=', conversationId)
+    .where('id', '>', Math.max(after, clearedId))
+    .where('from_user_id', '!=', userId)
+    .orderBy('id')
+    .limit(limit)
+    .execute()
+}
+
+export async function newestVisibleId(db: DB, conversationId: number, clearedId: number): Promise<number> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.max<number | null>('id').as('id'))
+    .where('conversation_id', '=', conversationId)
+    .where('id', '>', clearedId)
+    .executeTakeFirst()
+  return row?.id ?? 0
+}
+
+/** The recipient has seen everything up to `upTo` in this conversation. */
+export async function markRead(db: DB, conversationId: number, userId: number, upTo?: number): Promise<void> {
+  let query = db
+    .updateTable('chat_messages')
+    .set({ is_read: 1 })
+    .where('conversation_id', '=', conversationId)
+    .where('to_user_id', '=', userId)
+    .where('is_read', '=', 0)
+  if (upTo !== undefined) query = query.where('id', '<=', upTo)
+  await query.execute()
+}
+
+export interface ConversationListRow extends ConversationRow {
+  cleared_id: number
+}
+
+export async function visibleConversations(
+  db: DB,
+  userId: number,
+  window: { limit: number; offset: number },
+): Promise<{ rows: ConversationListRow[]; total: number }> {
+  const base = db
+    .selectFrom('conversation_members')
+    .innerJoin('conversations', 'conversations.id', 'conversation_members.conversation_id')
+    .where('conversation_members.user_id', '=', userId)
+    .where('conversation_members.hidden', '=', 0)
+    .where('conversations.last_message_id', '>', 0)
+  const rows = await base
+    .select([
+      'conversations.id', 'conversations.user_low', 'conversations.user_high', 'conversations.last_message_id',
+      'conversation_members.cleared_id',
+    ])
+    .orderBy('conversations.last_message_id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute()
+  const count = await base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirst()
+  return { rows, total: Number(count?.count ?? 0) }
+}
+
+export async function messagesByIds(db: DB, ids: number[]): Promise<Map<number, MessageRow>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db.selectFrom('chat_messages').select(messageColumns).where('id', 'in', ids).execute()
+  return new Map(rows.map((row) => [row.id, row]))
+}
+
+export async function unreadCounts(db: DB, userId: number, conversations: ConversationListRow[]): Promise<Map<number, number>> {
+  if (conversations.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('chat_messages')
+    .innerJoin('conversation_members', (join) =>
+      join
+        .onRef('conversation_members.conversation_id', '=', 'chat_messages.conversation_id')
+        .on('conversation_members.user_id', '=', userId),
+    )
+    .select(['chat_messages.conversation_id', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('chat_messages.conversation_id', 'in', conversations.map((row) => row.id))
+    .where('chat_messages.to_user_id', '=', userId)
+    .where('chat_messages.is_read', '=', 0)
+    .whereRef('chat_messages.id', '>', 'conversation_members.cleared_id')
+    .groupBy('chat_messages.conversation_id')
+    .execute()
+  return new Map(rows.map((row) => [row.conversation_id, Number(row.count)]))
+}
+
+/** Hides the conversation for this user along with the history so far. */
+export async function hideConversation(db: DB, conversation: ConversationRow, userId: number): Promise<void> {
+  await db
+    .updateTable('conversation_members')
+    .set({ hidden: 1, cleared_id: conversation.last_message_id })
+    .where('conversation_id', '=', conversation.id)
+    .where('user_id', '=', userId)
+    .execute()
+}
+
+export interface NewMessage {
+  from_user_id: number
+  to_user_id: number
+  msg_type: number
+  content: string
+  attachment_id: number | null
+  created_at: number
+}
+
+/**
+ * Stores a message, creating the pair's conversation on the first one, and brings the
+ * conversation back for a participant who had deleted it.
+ */
+export async function insertMessage(db: DB, message: NewMessage): Promise<{ conversationId: number; messageId: number }> {
+  return db.transaction().execute(async (trx) => {
+    const pair = pairOf(message.from_user_id, message.to_user_id)
+    await trx
+      .insertInto('conversations')
+      .values({ ...pair, last_message_id: 0, created_at: message.created_at })
+      .onConflict((oc) => oc.columns(['user_low', 'user_high']).doNothing())
+      .execute()
+    const conversation = await trx
+      .selectFrom('conversations')
+      .select('id')
+      .where('user_low', '=', pair.user_low)
+      .where('user_high', '=', pair.user_high)
+      .executeTakeFirstOrThrow()
+    await trx
+      .insertInto('conversation_members')
+      .values([
+        { conversation_id: conversation.id, user_id: pair.user_low, hidden: 0, cleared_id: 0 },
+        { conversation_id: conversation.id, user_id: pair.user_high, hidden: 0, cleared_id: 0 },
+      ])
+      .onConflict((oc) => oc.columns(['conversation_id', 'user_id']).doNothing())
+      .execute()
+    const inserted = await trx
+      .insertInto('chat_messages')
+      .values({ ...message, conversation_id: conversation.id, is_read: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await trx.updateTable('conversations').set({ last_message_id: inserted.id }).where('id', '=', conversation.id).execute()
+    await trx.updateTable('conversation_members').set({ hidden: 0 }).where('conversation_id', '=', conversation.id).execute()
+    return { conversationId: conversation.id, messageId: inserted.id }
+  })
+}
+
+export interface NoticeFilter {
+  kinds: string[] | null
+  seen: 0 | 1 | null
+}
+
+export async function noticePage(
+  db: DB,
+  userId: number,
+  filter: NoticeFilter,
+  window: { limit: number; offset: number },
+) {
+  let base = db.selectFrom('notices').where('user_id', '=', userId)
+  if (filter.kinds) base = base.where('kind', 'in', filter.kinds)
+  if (filter.seen !== null) base = base.where('is_seen', '=', filter.seen)
+  const rows = await base
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute()
+  const count = await base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirst()
+  return { rows, total: Number(count?.count ?? 0) }
+}
+
+export async function markNoticesSeen(db: DB, ids: number[]): Promise<void> {
+  if (ids.length === 0) return
+  await db.updateTable('notices').set({ is_seen: 1 }).where('id', 'in', ids).where('is_seen', '=', 0).execute()
+}

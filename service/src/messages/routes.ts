@@ -1,0 +1,248 @@
+import { Type } from '@sinclair/typebox'
+import type { Conversation, UserBrief } from '@orvane/protocol'
+import type { FastifyInstance } from 'fastify'
+import type { DB } from '../core/db.js'
+import { nowSeconds } from '../core/db.js'
+import { fail, ok, pageWindow } from '../core/envelope.js'
+import { relativeTime } from '../core/format.js'
+import { defineOperation } from '../core/routes.js'
+import { IdSchema, PageSchema, toId } from '../core/schemas.js'
+import type { Services } from '../core/services.js'
+import { isBlockedBetween, missingUserBrief, userBriefs } from '../users/queries.js'
+import {
+  clearedIdOf, conversationById, conversationOfPair, hideConversation, insertMessage, markNoticesSeen, markRead,
+  messagesAfter, messagesBefore, messagesByIds, newestVisibleId, noticePage, partnerOf, unreadCounts,
+  visibleConversations, type ConversationRow, type NoticeFilter,
+} from './queries.js'
+import { previewOf, toChatMessages, toNotice } from './records.js'
+
+/** A conversation id as the server hands it out, or the client-built "ownId_otherId" form. */
+const ConversationIdSchema = Type.Union([
+  Type.Integer({ minimum: 1 }),
+  Type.String({ pattern: '^[0-9]{1,12}(_[0-9]{1,12})?$' }),
+])
+const SmallIntSchema = Type.Union([Type.Integer({ minimum: -1, maximum: 99 }), Type.String({ pattern: '^-?[0-9]{1,2}$' })])
+
+const notParticipant = '会话不存在或无权查看'
+const defaultMessageCount = 20
+const textLimit = 1000
+
+type Resolved =
+  | { ok: true; conversation: ConversationRow | undefined; partnerId: number }
+  | { ok: false }
+
+/**
+ * Finds the conversation the requester asked for. The "ownId_otherId" form names a pair
+ * that may have no conversation yet (a chat opened from a profile); either way only a
+ * participant gets an answer.
+ */
+async function resolveConversation(db: DB, raw: number | string, userId: number): Promise<Resolved> {
+  const text = String(raw)
+  const pair = /^([0-9]+)_([0-9]+)$/.exec(text)
+  if (pair) {
+    const [a, b] = [Number(pair[1]), Number(pair[2])]
+    if (a === b || (a !== userId && b !== userId)) return { ok: false }
+    const partnerId = a === userId ? b : a
+    return { ok: true, conversation: await conversationOfPair(db, a, b), partnerId }
+  }
+  const conversation = await conversationById(db, Number(text))
+  if (!conversation || (conversation.user_low !== userId && conversation.user_high !== userId)) return { ok: false }
+  return { ok: true, conversation, partnerId: partnerOf(conversation, userId) }
+}
+
+/** The notice kinds each caller of the notice list asks for by `act` and `type`. */
+function noticeFilterOf(params: { act?: number | string; type?: number | string; isSee?: number | string }): NoticeFilter {
+  const act = params.act === undefined ? null : Number(params.act)
+  const type = params.type === undefined ? null : Number(params.type)
+  const byAct: Record<number, string> = { 5: 'comment', 2: 'like', 4: 'follow' }
+  let kinds: string[] | null = null
+  if (act !== null && byAct[act]) kinds = [byAct[act]]
+  else if (act === -1 || type === 3) kinds = ['system']
+  const isSee = params.isSee === undefined ? null : Number(params.isSee)
+  const seen = isSee === 0 || isSee === 1 ? isSee : null
+  return { kinds, seen }
+}
+
+export function registerMessageRoutes(app: FastifyInstance, services: Services): void {
+  const { db } = services
+
+  defineOperation(
+    app,
+    services,
+    'xxgetList',
+    {
+      auth: 'required',
+      params: Type.Object({
+        act: Type.Optional(SmallIntSchema),
+        type: Type.Optional(SmallIntSchema),
+        isSee: Type.Optional(SmallIntSchema),
+        ...PageSchema,
+      }),
+    },
+    async (params, { user }) => {
+      const window = pageWindow(params.page, params.pageSize)
+      const filter = noticeFilterOf(params)
+      const { rows, total } = await noticePage(db, user.id, filter, window)
+      const senders = await userBriefs(db, rows.map((row) => row.from_user_id).filter((id): id is number => id !== null))
+      const list = rows.map((row) =>
+        toNotice(row, row.from_user_id === null ? null : (senders.get(row.from_user_id) ?? missingUserBrief(row.from_user_id))),
+      )
+      // Opening a notice list counts as reading it; the tab's preview (no `act`) does not.
+      if (params.act !== undefined) await markNoticesSeen(db, rows.map((row) => row.id))
+      return ok({ list, total, data: list })
+    },
+  )
+
+  defineOperation(
+    app,
+    services,
+    'conversationlist',
+    { auth: 'required', params: Type.Object(PageSchema) },
+    async (params, { user }) => {
+      const window = pageWindow(params.page, params.pageSize)
+      const { rows, total } = await visibleConversations(db, user.id, window)
+      const partners = await userBriefs(db, rows.map((row) => partnerOf(row, user.id)))
+      const newest = await messagesByIds(db, rows.map((row) => row.last_message_id))
+      const unread = await unreadCounts(db, user.id, rows)
+      const list = rows.map((row): Conversation => {
+        const partnerId = partnerOf(row, user.id)
+        const last = newest.get(row.last_message_id)
+        const target: UserBrief = partners.get(partnerId) ?? missingUserBrief(partnerId)
+        return {
+          conversation_id: row.id,
+          target_id: partnerId,
+          target_user: target,
+          preview: previewOf(last),
+          last_time_text: last ? relativeTime(last.created_at) : '',
+          unread_count: unread.get(row.id) ?? 0,
+          hidden: false,
+        }
+      })
+      return ok({ data: list, total })
+    },
+  )
+
+  defineOperation(
+    app,
+    services,
+    'conversationdelete',
+    { auth: 'required', params: Type.Object({ conversation_id: ConversationIdSchema }) },
+    async (params, { user }) => {
+      const resolved = await resolveConversation(db, params.conversation_id, user.id)
+      if (!resolved.ok || !resolved.conversation) return fail(notParticipant)
+      await hideConversation(db, resolved.conversation, user.id)
+      return ok(null, '删除成功')
+    },
+  )
+
+  defineOperation(
+    app,
+    services,
+    'conversationmessages',
+    {
+      auth: 'required',
+      params: Type.Object({
+        conversation_id: ConversationIdSchema,
+        limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+        direction: Type.Optional(Type.Literal('up')),
+        cursor: Type.Optional(Type.Integer({ minimum: 0 })),
+      }),
+    },
+    async (params, { user }) => {
+      const resolved = await resolveConversation(db, params.conversation_id, user.id)
+      if (!resolved.ok) return fail(notParticipant)
+      const olderPage = params.direction === 'up' && params.cursor !== undefined && params.cursor > 0
+      if (!resolved.conversation) {
+        return ok(olderPage ? { list: [], has_more: false } : { list: [], has_more: false, last_id: 0 })
+      }
+      const conversation = resolved.conversation
+      const clearedId = await clearedIdOf(db, conversation.id, user.id)
+      const limit = params.limit ?? (olderPage ? 50 : defaultMessageCount)
+      const page = await messagesBefore(db, conversation.id, clearedId, olderPage ? params.cursor! : null, limit)
+      const list = await toChatMessages(db, page.rows, user.id)
+      if (olderPage) return ok({ list, has_more: page.hasMore })
+      // The newest page is on screen now: what the partner sent so far is read.
+      await markRead(db, conversation.id, user.id)
+      return ok({ list, has_more: page.hasMore, last_id: await newestVisibleId(db, conversation.id, clearedId) })
+    },
+  )
+
+  defineOperation(
+    app,
+    services,
+    'conversationpoll',
+    {
+      auth: 'required',
+      params: Type.Object({
+        last_msg_ids: Type.Record(Type.String({ maxLength: 30 }), Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,12}$' })]), {
+          maxProperties: 20,
+        }),
+      }),
+    },
+    async (params, { user }) => {
+      const messages: Record<string, Awaited<ReturnType<typeof toChatMessages>>> = {}
+      for (const [key, lastId] of Object.entries(params.last_msg_ids)) {
+        if (!/^[0-9]{1,12}(_[0-9]{1,12})?$/.test(key)) return fail(notParticipant)
+        const resolved = await resolveConversation(db, key, user.id)
+        if (!resolved.ok) return fail(notParticipant)
+        if (!resolved.conversation) {
+          messages[key] = []
+          continue
+        }
+        // The poll brings only the partner's messages: the client adds its own sends itself.
+        const rows = await messagesAfter(db, resolved.conversation.id, user.id, Number(lastId || 0), 100)
+        messages[key] = await toChatMessages(db, rows, user.id)
+        if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1]!.id)
+      }
+      return ok({ messages })
+    },
+  )
+
+  defineOperation(
+    app,
+    services,
+    'sendconver',
+    {
+      auth: 'required',
+      params: Type.Object({
+        target_user_id: IdSchema,
+        msg_type: Type.Integer({ minimum: 1, maximum: 2 }),
+        content: Type.Union([Type.String({ maxLength: 4000 }), Type.Integer({ minimum: 1 })]),
+      }),
+    },
+    async (params, { user }) => {
+      const targetId = toId(params.target_user_id)
+      if (targetId === user.id) return fail('不能给自己发私信')
+      const target = await db.selectFrom('users').select('id').where('id', '=', targetId).where('status', '=', 'normal').executeTakeFirst()
+      if (!target) return fail('用户不存在')
+      if (await isBlockedBetween(db, user.id, targetId)) return fail('你们之间存在拉黑关系，无法发送私信')
+      const content = String(params.content)
+      let attachmentId: number | null = null
+      if (params.msg_type === 1) {
+        if (content.trim() === '') return fail('消息内容不能为空')
+        if ([...content].length > textLimit) return fail(`消息不能超过${textLimit}字`)
+      } else {
+        if (!/^[0-9]{1,12}$/.test(content)) return fail('图片不存在')
+        const owned = await db
+          .selectFrom('attachments')
+          .select('id')
+          .where('id', '=', Number(content))
+          .where('user_id', '=', user.id)
+          .where('kind', '=', 'picture')
+          .executeTakeFirst()
+        if (!owned) return fail('图片不存在')
+        attachmentId = owned.id
+      }
+      const created = nowSeconds()
+      const { conversationId, messageId } = await insertMessage(db, {
+        from_user_id: user.id,
+        to_user_id: targetId,
+        msg_type: params.msg_type,
+        content,
+        attachment_id: attachmentId,
+        created_at: created,
+      })
+      return ok({ conversation_id: conversationId, create_time: created, msg_id: messageId }, '发送成功')
+    },
+  )
+}
