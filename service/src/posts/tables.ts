@@ -94,6 +94,14 @@ export interface TopicsTable {
   created_at: number
 }
 
+/** Which posts and articles carry a topic: the topic list and the topic's post count read it. */
+export interface TopicLinksTable {
+  topic_id: number
+  /** 'bbs' | 'article' */
+  model: string
+  target_id: number
+}
+
 /** The tag chips of a game's forum page. */
 export interface ForumCategoriesTable {
   id: Generated<number>
@@ -147,6 +155,7 @@ declare module '../core/db.js' {
     news: NewsTable
     banners: BannersTable
     topics: TopicsTable
+    topic_links: TopicLinksTable
     forum_categories: ForumCategoriesTable
     forum_types: ForumTypesTable
     replies: RepliesTable
@@ -244,6 +253,16 @@ export async function createPostTables(db: DB): Promise<void> {
     .addColumn('view_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute()
+
+  await db.schema
+    .createTable('topic_links')
+    .ifNotExists()
+    .addColumn('topic_id', 'integer', (c) => c.notNull().references('topics.id').onDelete('cascade'))
+    .addColumn('model', 'text', (c) => c.notNull())
+    .addColumn('target_id', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('topic_links_pk', ['topic_id', 'model', 'target_id'])
+    .execute()
+  await db.schema.createIndex('topic_links_target').ifNotExists().on('topic_links').columns(['model', 'target_id']).execute()
 
   for (const table of ['forum_categories', 'forum_types'] as const) {
     await db.schema
