@@ -8,6 +8,8 @@ import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
 import { messagesDomain } from './messages/index.js'
 import { postsDomain } from './posts/index.js'
+import { reportsDomain } from './reports/index.js'
+import { searchDomain } from './search/index.js'
 import { seedDatabase } from './seed/index.js'
 import { surveyDomain } from './survey/index.js'
 import { uploadsDomain } from './uploads/index.js'
@@ -15,7 +17,7 @@ import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
 /** Order matters for tables: later domains reference earlier ones. The web host goes last (it owns "/"). */
-export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, messagesDomain, surveyDomain, webDomain]
+export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
 
 export interface BuiltApp {
   app: FastifyInstance

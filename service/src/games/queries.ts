@@ -1,6 +1,6 @@
 import type { Game, NamedRecord } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
-import type { GamesTable } from './tables.js'
+import type { GameRow } from './tables.js'
 
 /** Reads a JSON list column; a damaged value reads as an empty list rather than failing a whole page. */
 export function parseList<T = unknown>(text: string | null | undefined): T[] {
@@ -43,7 +43,7 @@ export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<numb
 }
 
 /** Turns game rows into list records, in the order of the rows. */
-export async function toGameRecords(db: DB, rows: GamesTable[]): Promise<Game[]> {
+export async function toGameRecords(db: DB, rows: GameRow[]): Promise<Game[]> {
   const names = await categoryNames(db, rows.flatMap((row) => parseIdList(row.category_ids)))
   const counts = await commentCounts(db, rows.map((row) => row.id))
   return rows.map((row) => ({

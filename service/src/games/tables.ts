@@ -1,7 +1,8 @@
+import type { Generated, Selectable } from 'kysely'
 import type { DB } from '../core/db.js'
 
 export interface GamesTable {
-  id: number
+  id: Generated<number>
   name: string
   /** Absolute picture addresses, as handed to the client. */
   icon_image: string
@@ -34,7 +35,7 @@ export interface GamesTable {
 }
 
 export interface GameCategoriesTable {
-  id: number
+  id: Generated<number>
   name: string
 }
 
@@ -60,7 +61,7 @@ export interface DownloadLogsTable {
 }
 
 export interface ReviewsTable {
-  id: number
+  id: Generated<number>
   game_id: number
   user_id: number
   /** Stars in steps of 0.5 from 0.5 to 5. */
@@ -77,11 +78,20 @@ export interface ReviewsTable {
   status: string
 }
 
+/** Which tags a review carries, so lists can filter and count by tag in plain SQL. */
+export interface ReviewTagLinksTable {
+  review_id: number
+  tag_id: number
+}
+
 export interface ReviewTagsTable {
-  id: number
+  id: Generated<number>
   game_id: number
   name: string
 }
+
+export type GameRow = Selectable<GamesTable>
+export type ReviewRow = Selectable<ReviewsTable>
 
 declare module '../core/db.js' {
   interface Database {
@@ -92,6 +102,7 @@ declare module '../core/db.js' {
     download_logs: DownloadLogsTable
     reviews: ReviewsTable
     review_tags: ReviewTagsTable
+    review_tag_links: ReviewTagLinksTable
   }
 }
 
@@ -174,4 +185,12 @@ export async function createGameTables(db: DB): Promise<void> {
   // One review per player and game: the database keeps the rule even under a race of two publishes.
   await db.schema.createIndex('reviews_game_user').ifNotExists().unique().on('reviews').columns(['game_id', 'user_id']).execute()
   await db.schema.createIndex('reviews_user').ifNotExists().on('reviews').column('user_id').execute()
+  await db.schema
+    .createTable('review_tag_links')
+    .ifNotExists()
+    .addColumn('review_id', 'integer', (c) => c.notNull().references('reviews.id').onDelete('cascade'))
+    .addColumn('tag_id', 'integer', (c) => c.notNull().references('review_tags.id').onDelete('cascade'))
+    .addPrimaryKeyConstraint('review_tag_links_pk', ['review_id', 'tag_id'])
+    .execute()
+  await db.schema.createIndex('review_tag_links_tag').ifNotExists().on('review_tag_links').column('tag_id').execute()
 }

@@ -1,0 +1,157 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import type { DB } from '../core/db.js'
+import { fail, ok, paged, pageWindow } from '../core/envelope.js'
+import { defineOperation } from '../core/routes.js'
+import { IdSchema, OptionalIdSchema, Text, toId } from '../core/schemas.js'
+import type { Services } from '../core/services.js'
+import {
+  checkReviewInput, distinctIds, gameTags, gameTagsWithCounts, insertReview, listReviews, reviewLimits, reviewOf,
+  toEvaluations, updateReview, type ReviewInput,
+} from './reviews.js'
+
+const gameMissing = '游戏不存在'
+
+/** The client sends 0.5-steps as numbers; a number in text form is accepted too. */
+const ScoreSchema = Type.Union([Type.Number(), Type.String({ pattern: '^[0-9]{1,2}(\\.[0-9]{1,2})?$' })])
+const AttachmentIdsSchema = Type.Array(IdSchema, { maxItems: 10 })
+
+const reviewBody = {
+  score: ScoreSchema,
+  // A little room above the limit so an over-long text gets a clear refusal rather than a schema error.
+  content: Type.Optional(Text(reviewLimits.contentLength * 4)),
+  image_ids: Type.Optional(AttachmentIdsSchema),
+  tag_ids: Type.Optional(AttachmentIdsSchema),
+}
+
+function reviewInput(body: { score: number | string; content?: string; image_ids?: Array<number | string>; tag_ids?: Array<number | string> }): ReviewInput {
+  return {
+    score: Number(body.score),
+    content: body.content ?? '',
+    image_ids: distinctIds(body.image_ids ?? []),
+    tag_ids: distinctIds(body.tag_ids ?? []),
+  }
+}
+
+async function gameExists(db: DB, id: number): Promise<boolean> {
+  if (id <= 0) return false
+  return (await db.selectFrom('games').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+}
+
+/** "", "0" and 0 mean every tag; otherwise a tag id, or a tag's name within the game. */
+async function resolveTag(db: DB, gameId: number, tag: string | number | undefined): Promise<number | null | 'unknown'> {
+  const text = String(tag ?? '').trim()
+  if (text === '' || text === '0') return null
+  if (/^[0-9]{1,12}$/.test(text)) return Number(text)
+  const row = await db.selectFrom('review_tags').select('id').where('game_id', '=', gameId).where('name', '=', text).executeTakeFirst()
+  return row?.id ?? 'unknown'
+}
+
+export function registerReviewRoutes(app: FastifyInstance, services: Services): void {
+  const { db } = services
+
+  defineOperation(
+    app, services, 'findCommentByGameId',
+    {
+      params: Type.Object({
+        gameId: IdSchema,
+        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot'), Type.Literal('')])),
+        platformId: Type.Optional(OptionalIdSchema),
+        categoryId: Type.Optional(OptionalIdSchema),
+        keyword: Type.Optional(Text(50)),
+        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+        size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
+      }),
+      auth: 'optional',
+    },
+    async (params) => {
+      const gameId = toId(params.gameId)
+      if (!(await gameExists(db, gameId))) return fail(gameMissing)
+      const window = pageWindow(params.page, params.size)
+      // Reviews carry no platform; `categoryId` picks reviews by one of the game's tags.
+      const result = await listReviews(db, {
+        gameId, tagId: toId(params.categoryId) || null, keyword: (params.keyword ?? '').trim(), order: params.order === 'hot' ? 'hot' : 'new',
+      }, window)
+      return ok(paged(result.items, result.total))
+    },
+  )
+
+  defineOperation(
+    app, services, 'mobileCommentList',
+    {
+      params: Type.Object({
+        tag: Type.Optional(Type.Union([Text(30), Type.Integer()])),
+        gameId: IdSchema,
+        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot'), Type.Literal('')])),
+        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
+      }),
+      auth: 'optional',
+    },
+    async (params) => {
+      const gameId = toId(params.gameId)
+      if (!(await gameExists(db, gameId))) return fail(gameMissing)
+      const window = pageWindow(params.page, params.pageSize)
+      const tagList = await gameTagsWithCounts(db, gameId)
+      const tag = await resolveTag(db, gameId, params.tag)
+      // A tag name the game does not have matches no review, rather than silently showing all of them.
+      const result = tag === 'unknown'
+        ? { items: [], total: 0 }
+        : await listReviews(db, { gameId, tagId: tag, order: params.order === 'hot' ? 'hot' : 'new' }, window)
+      return ok({ tagList, data: paged(result.items, result.total) })
+    },
+  )
+
+  defineOperation(app, services, 'getcomment_tag', { params: Type.Object({ game_id: IdSchema }), auth: 'optional' }, async (params) => {
+    const gameId = toId(params.game_id)
+    if (!(await gameExists(db, gameId))) return fail(gameMissing)
+    return ok({ list: await gameTags(db, gameId) })
+  })
+
+  defineOperation(
+    app, services, 'commentpublish',
+    { params: Type.Object({ game_id: IdSchema, ...reviewBody }), auth: 'required' },
+    async (params, { user }) => {
+      const gameId = toId(params.game_id)
+      if (!(await gameExists(db, gameId))) return fail(gameMissing)
+      if (await reviewOf(db, gameId, user.id)) return fail('你已经评价过这款游戏，可以修改原来的评价')
+      const input = reviewInput(params)
+      const refusal = await checkReviewInput(db, user.id, gameId, input)
+      if (refusal) return fail(refusal)
+      try {
+        await insertReview(db, user.id, gameId, input)
+      } catch (error) {
+        // Two publishes racing each other: the unique index lets only the first one in.
+        if (String((error as Error).message).includes('UNIQUE')) return fail('你已经评价过这款游戏，可以修改原来的评价')
+        throw error
+      }
+      return ok(null, '评价成功')
+    },
+  )
+
+  defineOperation(app, services, 'getMyComment', { params: Type.Object({ gameId: IdSchema }), auth: 'required' }, async (params, { user }) => {
+    const review = await reviewOf(db, toId(params.gameId), user.id)
+    if (!review) return fail('你还没有评价过这款游戏')
+    const [record] = await toEvaluations(db, [review])
+    // The edit form puts this text back into a text field, so it goes out as typed, not as HTML.
+    return ok({ ...record!, content: review.content })
+  })
+
+  defineOperation(
+    app, services, 'MyCommentedit',
+    { params: Type.Object({ id: Type.Union([IdSchema, Type.Literal('')]), ...reviewBody }), auth: 'required' },
+    async (params, { user }) => {
+      const id = toId(params.id)
+      const review = id > 0
+        ? await db.selectFrom('reviews').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
+        : undefined
+      if (!review) return fail('评价不存在')
+      if (review.user_id !== user.id) return fail('只能修改自己的评价')
+      const input = reviewInput(params)
+      const refusal = await checkReviewInput(db, user.id, review.game_id, input)
+      if (refusal) return fail(refusal)
+      await updateReview(db, review, input)
+      return ok(null, '修改成功')
+    },
+  )
+}
