@@ -1,0 +1,99 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const mocks = await vi.hoisted(async () => import('./screenMocks'))
+vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
+vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
+vi.mock('../../platform/navigation', () => mocks.navigation)
+
+import type { GameDetail } from '@orvane/protocol'
+import gamedetailstab from './gamedetailstab.vue'
+import { gameDetail, review } from './gameFixture'
+import { PagedLoaderStub, mountScreen } from './screenHarness'
+
+const { api, tools, navigation } = mocks
+
+async function openTab(propdata: GameDetail = gameDetail()) {
+  const { wrapper } = mountScreen(gamedetailstab, {}, { props: { propdata } })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  mocks.resetScreenMocks()
+  api.findCommentByGameId.mockResolvedValue({ code: 1, msg: '', data: { data: [review(1), review(2)], total: 3 } })
+})
+
+it('asks the newest reviews page by page and ends each page by its count and total', async () => {
+  const wrapper = await openTab()
+  expect(api.findCommentByGameId).toHaveBeenCalledWith({
+    gameId: 3, order: 'new', platformId: '', categoryId: '', keyword: '', page: 1, size: 10,
+  })
+  const list = wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: Array<{ end?: unknown }>; next(): void }
+  expect(list.log[0]!.end).toEqual({ kind: 'page', count: 2, total: 3 })
+  expect(wrapper.findAll('[data-test="evaluation"]')).toHaveLength(2)
+
+  api.findCommentByGameId.mockResolvedValue({ code: 1, msg: '', data: { data: [review(3)], total: 3 } })
+  list.next()
+  await flushPromises()
+  expect(wrapper.findAll('[data-test="evaluation"]').map((card) => card.find('[data-test="content"]').text())).toEqual([
+    '评价1', '评价2', '评价3',
+  ])
+})
+
+it.each([
+  ['two banners', gameDetail(), { banner: true, arrows: true, cover: false, facts: true }],
+  ['one banner', gameDetail({ profile: { banner_images: ['/b.png'], age: '', onlinedate: '' } }), { banner: true, arrows: false, cover: false, facts: true }],
+  ['no profile', gameDetail({ profile: null }), { banner: false, arrows: false, cover: true, facts: false }],
+])('with %s', async (_case, record, shown) => {
+  const wrapper = await openTab(record)
+  expect({
+    banner: wrapper.find('[data-test="banner"]').exists(),
+    arrows: wrapper.find('[data-test="banner-prev"]').exists(),
+    cover: wrapper.find('[data-test="cover-banner"]').exists(),
+    facts: wrapper.find('[data-test="facts"]').exists(),
+  }).toEqual(shown)
+})
+
+it('falls back to "12+", "未知" and "5.0" for empty facts and score', async () => {
+  const wrapper = await openTab(gameDetail({ profile: { banner_images: [], age: '', onlinedate: '' } }, { score: '' }))
+  expect(wrapper.find('[data-test="facts"]').text()).toContain('12+')
+  expect(wrapper.find('[data-test="facts"]').text()).toContain('未知')
+  expect(wrapper.find('[data-test="score"]').text()).toBe('5.0')
+})
+
+it('leaves out credit cells with empty lists, and the grid without a company', async () => {
+  const base = gameDetail()
+  const wrapper = await openTab(gameDetail({ company: { ...base.company!, developer: [] } }))
+  expect(wrapper.findAll('[data-test="credit"]').map((cell) => cell.text())).toEqual(['作者远航工作室', '发行商银河发行', '游戏载体Unity'])
+  const bare = await openTab(gameDetail({ company: null }))
+  expect(bare.find('[data-test="credits"]').exists()).toBe(false)
+})
+
+it.each([
+  [0, '评论'],
+  [12, '评论 (12条)'],
+])('with %i reviews the heading reads "%s"', async (count, heading) => {
+  const wrapper = await openTab(gameDetail({}, { comment_count: count }))
+  expect(wrapper.find('[data-test="reviews-title"]').text()).toBe(heading)
+})
+
+it('highlights a tapped platform label and changes nothing else', async () => {
+  const wrapper = await openTab()
+  await wrapper.findAll('[data-test="platform"]')[1]!.trigger('click')
+  expect(wrapper.findAll('[data-test="platform"]').map((label) => label.classes().includes('detail-tab__platform--active'))).toEqual([false, true, false])
+  expect(api.findCommentByGameId).toHaveBeenCalledTimes(1)
+})
+
+it.each([
+  ['signed out', false, false, null],
+  ['signed in, not yet reviewed', true, false, 'Submit_evaluation'],
+  ['signed in, reviewed', true, true, 'Submit_edit'],
+])('"写评价" %s', async (_case, signedIn, hasCommented, screen) => {
+  tools.checkLogin.mockReturnValue(signedIn)
+  const record = gameDetail({ hasCommented })
+  const wrapper = await openTab(record)
+  await wrapper.find('[data-test="write"]').trigger('click')
+  if (screen === null) expect(navigation.push).not.toHaveBeenCalled()
+  else expect(navigation.push).toHaveBeenCalledWith(`/pages/details/${screen}?_gameid=3&_gamedata=${encodeURIComponent(JSON.stringify(record))}`)
+})

@@ -1,0 +1,76 @@
+// Test support: mounts a screen as the top page of a stack with a given route
+// query, and stands in for the shared paged list so a test drives its pages.
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { pageContextKey } from '../../platform/lifecycle'
+import type { PageEntry, Query } from '../../platform/pageStack'
+import type { RouteRecord } from '../../routes'
+
+export function mountScreen<C extends Component>(component: C, query: Query = {}, options: ComponentMountingOptions<C> = {}) {
+  const entry: PageEntry = {
+    key: 1,
+    route: { path: '/test', topBar: 'own' } as RouteRecord,
+    query,
+    url: '/test',
+    hooks: { load: [], show: [], hide: [], unload: [] },
+    scrollElement: shallowRef(null),
+    mounted: true,
+    showing: true,
+    closed: false,
+  }
+  const active = ref(true)
+  const wrapper = mount(component, {
+    ...options,
+    global: {
+      ...options.global,
+      provide: { ...(options.global?.provide ?? {}), [pageContextKey as symbol]: { entry, active } },
+      stubs: { PagedLoader: PagedLoaderStub, ...(options.global?.stubs ?? {}) },
+    },
+  } as ComponentMountingOptions<C>)
+  for (const hook of entry.hooks.load) hook(query)
+  for (const hook of entry.hooks.show) hook(query)
+  return {
+    wrapper,
+    /** The page returns to the front. */
+    show() {
+      for (const hook of entry.hooks.show) hook(query)
+    },
+  }
+}
+
+export interface PageEnd {
+  kind: 'page' | 'size' | 'none' | 'error'
+  count?: number
+  total?: number
+}
+
+/** Every page the stub list asked for, and how the screen ended it. */
+export interface PageLog {
+  num: number
+  size: number
+  end?: PageEnd
+}
+
+/** Asks page 1 on mount and on reload(); next() asks for the page after the last one. */
+export const PagedLoaderStub = defineComponent({
+  name: 'PagedLoader',
+  props: { pageSize: { type: Number, default: 10 } },
+  emits: ['load', 'scroll'],
+  setup(props, { emit, slots, expose }) {
+    const log: PageLog[] = []
+    const ask = (num: number) => {
+      const entry: PageLog = { num, size: props.pageSize }
+      log.push(entry)
+      emit('load', { num, size: props.pageSize }, {
+        endByPage: (count: number, total: number) => (entry.end = { kind: 'page', count, total }),
+        endBySize: (count: number, total: number) => (entry.end = { kind: 'size', count, total }),
+        endNoMore: () => (entry.end = { kind: 'none' }),
+        endErr: () => (entry.end = { kind: 'error' }),
+      })
+    }
+    const api = { reload: () => ask(1), check: () => undefined, next: () => ask((log.at(-1)?.num ?? 0) + 1), log }
+    expose(api)
+    ask(1)
+    return () => h('div', { class: 'paged-loader-stub' }, slots.default?.())
+  },
+})
