@@ -1,0 +1,109 @@
+// The paging rules behind PagedLoader, kept apart from its drawing so they can be read and tested alone.
+
+/** The page the list asks its screen for: `num` counts from 1. */
+export interface PageRequest {
+  readonly num: number
+  readonly size: number
+}
+
+/** How a screen ends the page it was asked for. */
+export interface PagedLoaderHandle {
+  /** No further page when the page was short, or `num` reached `total` taken as a number of pages. */
+  endByPage(count: number, total: number | string | null | undefined): void
+  /** No further page when the page was short, or the items so far reached `total` taken as a number of items. */
+  endBySize(count: number, total: number | string | null | undefined): void
+  endNoMore(): void
+  /** The page does not count as loaded: the next load asks for the same page again. */
+  endErr(): void
+}
+
+export type LoadListener = (page: PageRequest, list: PagedLoaderHandle) => unknown
+
+export interface PagingState {
+  loading: boolean
+  finished: boolean
+  error: boolean
+  /** Pages loaded since the last reset. */
+  loadedPages: number
+  /** Items reported since the last reset. */
+  itemCount: number
+}
+
+// A stuck page (a screen that never ends it) holds a reset back no longer than
+// the request layer's own time-out.
+const STALE_WAIT_MS = 31_000
+
+export class Paging {
+  readonly state: PagingState
+  private generation = 0
+  private inFlight: Promise<void> | null = null
+
+  constructor(
+    private readonly size: () => number,
+    private readonly listener: () => LoadListener | undefined,
+    state: PagingState,
+  ) {
+    this.state = state
+  }
+
+  /** Asks for the next page, unless one is on its way or the list has ended. */
+  loadNext(): void {
+    if (this.inFlight || this.state.finished) return
+    this.request(this.state.loadedPages + 1)
+  }
+
+  /**
+   * Restarts at page 1. A page still on its way belongs to the old list: it is
+   * awaited first, its end is ignored, and page 1 then replaces whatever it brought.
+   */
+  async reset(): Promise<void> {
+    const generation = ++this.generation
+    Object.assign(this.state, { finished: false, error: false, loadedPages: 0, itemCount: 0, loading: true })
+    const pending = this.inFlight
+    if (pending) await Promise.race([pending, new Promise((done) => setTimeout(done, STALE_WAIT_MS))])
+    if (generation !== this.generation) return
+    this.inFlight = null
+    this.request(1)
+  }
+
+  private request(num: number): void {
+    const generation = this.generation
+    const size = this.size()
+    this.state.loading = true
+    this.state.error = false
+    let ended = false
+    let settle!: () => void
+    const flight = new Promise<void>((done) => (settle = done))
+    this.inFlight = flight
+
+    const end = (apply: () => void) => {
+      if (ended) return
+      ended = true
+      settle()
+      if (generation !== this.generation) return
+      if (this.inFlight === flight) this.inFlight = null
+      apply()
+      this.state.loading = false
+    }
+    const loaded = (count: number, finished: boolean) => () => {
+      this.state.loadedPages = num
+      this.state.itemCount += Math.max(0, Number(count) || 0)
+      this.state.finished = finished
+    }
+    const handle: PagedLoaderHandle = {
+      endByPage: (count, total) => end(loaded(count, Number(count) < size || num >= Number(total))),
+      endBySize: (count, total) => end(loaded(count, Number(count) < size || (num - 1) * size + Number(count) >= Number(total))),
+      endNoMore: () =>
+        end(() => {
+          this.state.loadedPages = num
+          this.state.finished = true
+        }),
+      endErr: () => end(() => (this.state.error = true)),
+    }
+    const result = this.listener()?.({ num, size }, handle)
+    // When the screen's handler tells us it is done, a page it never ended stops blocking a reset.
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      ;(result as Promise<unknown>).then(settle, settle)
+    }
+  }
+}

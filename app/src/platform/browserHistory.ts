@@ -1,0 +1,60 @@
+// Keeps the browser's session history in step with the page stack: one history
+// entry per stacked page, each carrying its depth, so the browser's back button
+// (or gesture) closes the top page and, on a root page, leaves the app.
+import type { HistoryAdapter, PageStack } from './pageStack'
+
+interface EntryState {
+  orvane: string
+  depth: number
+}
+
+// Entries written by an earlier load of the app (before a reload) carry another session.
+const session = Math.random().toString(36).slice(2)
+const SETTLE_FALLBACK_MS = 1000
+
+export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
+  let fallback: ReturnType<typeof setTimeout> | undefined
+
+  const adapter: HistoryAdapter = {
+    replace(depth, url) {
+      window.history.replaceState({ orvane: session, depth } satisfies EntryState, '', addressOf(url))
+    },
+    push(depth, url) {
+      window.history.pushState({ orvane: session, depth } satisfies EntryState, '', addressOf(url))
+    },
+    go(delta) {
+      clearTimeout(fallback)
+      // A move past the ends of history never reports back; do not wait for it forever.
+      fallback = setTimeout(() => stack.settled(null), SETTLE_FALLBACK_MS)
+      window.history.go(delta)
+    },
+    overlayOpen() {
+      return Array.from(document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-image-preview')).some(
+        (el) => el.isConnected && getComputedStyle(el).display !== 'none',
+      )
+    },
+  }
+
+  window.addEventListener('popstate', (event) => {
+    clearTimeout(fallback)
+    const state = event.state as Partial<EntryState> | null
+    if (state && typeof state.depth === 'number' && state.orvane && state.orvane !== session) {
+      // A page of an earlier visit: open it afresh as a deep link.
+      window.location.reload()
+      return
+    }
+    stack.settled(state && state.orvane === session && typeof state.depth === 'number' ? state.depth : null)
+  })
+
+  document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))
+  stack.attachHistory(adapter)
+  return adapter
+}
+
+export function currentAddress(): string {
+  return window.location.pathname + window.location.search
+}
+
+function addressOf(url: string): string {
+  return url.replace(/#/g, '%23')
+}

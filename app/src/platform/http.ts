@@ -1,0 +1,64 @@
+// The one place that talks HTTP. Requests carry a time-out; a request that gets
+// no answer (no network, time-out, unreachable host) rejects with TransportError.
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string | FormData
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export class TransportError extends Error {
+  constructor(message: string, readonly timedOut = false) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export const httpTransport = {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs)
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      })
+      return { status: response.status, text: await response.text() }
+    } catch (error) {
+      const timedOut = controller.signal.aborted
+      throw new TransportError(timedOut ? 'timeout' : String((error as Error)?.message ?? error), timedOut)
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+/** The platform's default time-out for uploads. */
+export const UPLOAD_TIMEOUT_MS = 60_000
+
+/** A multipart form upload: the fields, then the file in the part `fileField`. */
+export function uploadMultipart(options: {
+  url: string
+  fields: Record<string, string>
+  file: Blob
+  fileName: string
+  fileField?: string
+}): Promise<HttpResponse> {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(options.fields)) form.append(name, value)
+  form.append(options.fileField ?? 'file', options.file, options.fileName)
+  return httpTransport.send({ url: options.url, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_TIMEOUT_MS })
+}
+
+/** The contents behind a local file address (a picker's blob: address). */
+export async function readLocalFile(path: string): Promise<Blob> {
+  return (await fetch(path)).blob()
+}

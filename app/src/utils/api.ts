@@ -1,0 +1,30 @@
+// The API catalogue: one method per operation of the shared table, each handing
+// its parameters with the table's method and path to the request layer.
+import {
+  operationNames,
+  operations,
+  type ArticleListBody,
+  type OperationName,
+  type ParamsOf,
+  type ReplyDataOf,
+  type ResponseEnvelope,
+} from '@orvane/protocol'
+import { httpFormData, httpRequest } from './request'
+
+export type ReplyOf<N extends OperationName> = N extends 'articlelist' ? ArticleListBody : ResponseEnvelope<ReplyDataOf<N>>
+
+type Operation<N extends OperationName> = {} extends ParamsOf<N>
+  ? (params?: ParamsOf<N>) => Promise<ReplyOf<N>>
+  : (params: ParamsOf<N>) => Promise<ReplyOf<N>>
+
+export type ApiClientShape = { readonly [N in OperationName]: Operation<N> }
+
+export const ApiClient = Object.freeze(
+  Object.fromEntries(
+    operationNames.map((name) => {
+      const { method, path, flavour } = operations[name]
+      const send = flavour === 'httpFormData' ? httpFormData : httpRequest
+      return [name, (params: object = {}) => send({ url: path, method, data: params })]
+    }),
+  ),
+) as ApiClientShape

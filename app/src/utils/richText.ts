@@ -1,0 +1,39 @@
+// Sanitising of the service's HTML fields.
+import DOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'small', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr',
+  'ul', 'ol', 'li', 'a', 'img', 'figure', 'figcaption',
+  'table', 'thead', 'tbody', 'tr', 'td', 'th',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan']
+
+let hooked = false
+
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    // Inline styles may format, but may not fetch anything (url(), image-set(), expressions).
+    if (data.attrName === 'style' && /url\s*\(|image-set|expression\s*\(|@import|behavior\s*:/i.test(data.attrValue)) {
+      data.keepAttr = false
+    }
+    if ((data.attrName === 'href' || data.attrName === 'src') && !/^(https?:|\/(?!\/)|#)/i.test(data.attrValue.trim())) {
+      data.keepAttr = false
+    }
+  })
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer nofollow')
+    }
+    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+  })
+}
+
+export function sanitizeRichText(html: string): string {
+  if (!html) return ''
+  installHooks()
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+}
