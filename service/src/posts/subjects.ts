@@ -1,0 +1,76 @@
+import type { DB } from '../core/db.js'
+import { formatDateTime } from '../core/format.js'
+
+export type SubjectKind = 'article' | 'bbs' | 'comment' | 'news' | 'reply'
+
+/** What likes, replies and the like list need to know about any piece of content. */
+export interface Subject {
+  kind: SubjectKind
+  id: number
+  /** The author; null for news without one. */
+  user_id: number | null
+  game_id: number
+  /** A line that names the content in notices and the like list. */
+  title: string
+  created_at: number
+}
+
+/** The content a like or reply refers to, or undefined when it does not exist (or is hidden). */
+export async function findSubject(db: DB, kind: SubjectKind, id: number): Promise<Subject | undefined> {
+  return (await findSubjects(db, kind, [id])).get(id)
+}
+
+export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Promise<Map<number, Subject>> {
+  const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
+  const result = new Map<number, Subject>()
+  if (unique.length === 0) return result
+  const add = (row: { id: number; user_id: number | null; game_id: number; title: string; created_at: number }) =>
+    result.set(row.id, { kind, ...row })
+  switch (kind) {
+    case 'article': {
+      const rows = await db.selectFrom('articles').select(['id', 'user_id', 'game_id', 'title', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      rows.forEach(add)
+      break
+    }
+    case 'bbs': {
+      const rows = await db.selectFrom('bbs_posts').select(['id', 'user_id', 'game_id', 'title', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      rows.forEach((row) => add({ ...row, title: row.title || snippet(row.content) }))
+      break
+    }
+    case 'news': {
+      const rows = await db.selectFrom('news').select(['id', 'user_id', 'game_id', 'title', 'published_at']).where('id', 'in', unique).execute()
+      rows.forEach((row) => add({ ...row, created_at: row.published_at }))
+      break
+    }
+    case 'comment': {
+      const rows = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      rows.forEach((row) => add({ ...row, title: snippet(row.content) }))
+      break
+    }
+    case 'reply': {
+      const rows = await db.selectFrom('replies').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      rows.forEach((row) => add({ ...row, title: snippet(row.content) }))
+      break
+    }
+  }
+  return result
+}
+
+/** The first words of a text, tags stripped, for a notice or list line. */
+export function snippet(text: string, length = 30): string {
+  const plain = text.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+  return plain.length > length ? `${plain.slice(0, length)}…` : plain
+}
+
+export function subjectTime(subject: Subject): string {
+  return formatDateTime(subject.created_at)
+}
+
+/** How notices name the kinds of content. */
+export const kindNames: Record<SubjectKind, string> = {
+  article: '测评',
+  bbs: '动态',
+  comment: '评价',
+  news: '资讯',
+  reply: '评论',
+}
