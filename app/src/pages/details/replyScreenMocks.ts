@@ -24,7 +24,7 @@ export const api = {
 }
 export const feedback = {
   showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
+  showModal: vi.fn((_options: { title?: string; content: string }) => Promise.resolve(false)),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }
@@ -40,7 +40,7 @@ export function resetReplyScreenMocks() {
   api.user_likestatus.mockResolvedValue(ok([]))
   api.cheackfollowStatus.mockResolvedValue(ok([]))
   api.findReplyPage.mockResolvedValue(ok({ data: [], total: 0 }))
-  feedback.showModal.mockImplementation(() => Promise.resolve(false))
+  feedback.showModal.mockImplementation((_options: { title?: string; content: string }) => Promise.resolve(false))
   navigation.pageCount.mockImplementation(() => 2)
 }
 
@@ -51,5 +51,5 @@ export function toastTexts(): string[] {
 
 /** The login gate's dialog was offered. */
 export function loginDialogShown(): boolean {
-  return feedback.showModal.mock.calls.some((call) => String((call[0] as { content?: string })?.content).includes('登录'))
+  return feedback.showModal.mock.calls.some((call) => call[0].content.includes('登录'))
 }
