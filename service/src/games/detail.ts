@@ -100,7 +100,7 @@ export interface DetailContext {
 
 export async function gameDetail(db: DB, game: GameRow, context: DetailContext): Promise<GameDetail> {
   const [[record], scoreData, avatars, own] = await Promise.all([
-    toGameRecords(db, [game]),
+    toGameRecords(db, [game], { withIntroContent: true }),
     scoreSummary(db, game.id),
     recentReviewerAvatars(db, game.id),
     context.userId ? reviewOf(db, game.id, context.userId) : Promise.resolve(undefined),

@@ -42,8 +42,11 @@ export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<numb
   return new Map(rows.map((row) => [row.game_id, Number(row.count)]))
 }
 
-/** Turns game rows into list records, in the order of the rows. */
-export async function toGameRecords(db: DB, rows: GameRow[]): Promise<Game[]> {
+/**
+ * Turns game rows into list records, in the order of the rows. The long description
+ * only travels with the game page (`withIntroContent`); lists stay light.
+ */
+export async function toGameRecords(db: DB, rows: GameRow[], options: { withIntroContent?: boolean } = {}): Promise<Game[]> {
   const names = await categoryNames(db, rows.flatMap((row) => parseIdList(row.category_ids)))
   const counts = await commentCounts(db, rows.map((row) => row.id))
   return rows.map((row) => ({
@@ -57,7 +60,7 @@ export async function toGameRecords(db: DB, rows: GameRow[]): Promise<Game[]> {
       .map((id): NamedRecord => ({ id, name: names.get(id)! })),
     intro: row.intro,
     tags: parseList<string>(row.tags).map(String),
-    intro_content: row.intro_content,
+    ...(options.withIntroContent ? { intro_content: row.intro_content } : {}),
     comment_count: counts.get(row.id) ?? 0,
   }))
 }

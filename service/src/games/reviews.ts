@@ -1,4 +1,5 @@
 import type { Evaluation, ReviewTag } from '@orvane/protocol'
+import { sql, type SqlBool } from 'kysely'
 import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
 import { escapeHtml, formatDateTime } from '../core/format.js'
@@ -78,6 +79,11 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
+/** `column` contains `keyword` as typed: wildcards in the keyword match only themselves. */
+export function containsText(column: string, keyword: string) {
+  return sql<SqlBool>`${sql.ref(column)} like ${likePattern(keyword)} escape ${sql.lit('\\')}`
+}
+
 function filteredReviews(db: DB, filter: ReviewFilter) {
   let query = db.selectFrom('reviews').where('reviews.game_id', '=', filter.gameId).where('reviews.status', '=', 'normal')
   if (filter.tagId) {
@@ -90,8 +96,7 @@ function filteredReviews(db: DB, filter: ReviewFilter) {
     )
   }
   if (filter.keyword) {
-    const pattern = likePattern(filter.keyword)
-    query = query.where((eb) => eb('reviews.content', 'like', pattern))
+    query = query.where(containsText('reviews.content', filter.keyword))
   }
   return query
 }

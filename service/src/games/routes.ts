@@ -7,7 +7,7 @@ import { IdListSchema, IdSchema, OptionalIdSchema, PageSchema, Text, toId } from
 import type { Services } from '../core/services.js'
 import { resolveSession } from '../users/sessions.js'
 import { gameDetail, platforms, realDownloadUrl, ticketUser, type Platform } from './detail.js'
-import { likePattern } from './reviews.js'
+import { containsText } from './reviews.js'
 import { toGameRecords, withCategoryTexts } from './queries.js'
 
 const gameMissing = '游戏不存在'
@@ -44,8 +44,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
       let query = db.selectFrom('games')
       const keyword = (params.keyword ?? '').trim()
       if (keyword) {
-        const pattern = likePattern(keyword)
-        query = query.where((eb) => eb.or([eb('name', 'like', pattern), eb('intro', 'like', pattern)]))
+        query = query.where((eb) => eb.or([containsText('name', keyword), containsText('intro', keyword)]))
       }
       const total = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirst()
       const rows = await query.selectAll().orderBy('hot', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute()

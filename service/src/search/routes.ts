@@ -7,7 +7,7 @@ import { defineOperation } from '../core/routes.js'
 import { PageSchema, Text } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { toGameRecords } from '../games/queries.js'
-import { likePattern } from '../games/reviews.js'
+import { containsText } from '../games/reviews.js'
 import { searchBbsPosts } from '../posts/queries.js'
 import { blockersOf } from '../users/queries.js'
 import { hotSearches, recordSearch } from './queries.js'
@@ -15,8 +15,7 @@ import { hotSearches, recordSearch } from './queries.js'
 type Window = ReturnType<typeof pageWindow>
 
 async function searchGames(db: DB, keyword: string, window: Window) {
-  const pattern = likePattern(keyword)
-  const base = db.selectFrom('games').where((eb) => eb.or([eb('name', 'like', pattern), eb('intro', 'like', pattern)]))
+  const base = db.selectFrom('games').where((eb) => eb.or([containsText('name', keyword), containsText('intro', keyword)]))
   const total = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirst()
   const rows = await base.selectAll().orderBy('hot', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute()
   return { items: await toGameRecords(db, rows), total: Number(total?.total ?? 0) }
@@ -24,7 +23,7 @@ async function searchGames(db: DB, keyword: string, window: Window) {
 
 /** Users by nickname; whoever blocked the viewer stays out of the viewer's results. */
 async function searchUsers(db: DB, keyword: string, hidden: number[], window: Window) {
-  let base = db.selectFrom('users').where('status', '=', 'normal').where('nickname', 'like', likePattern(keyword))
+  let base = db.selectFrom('users').where('status', '=', 'normal').where(containsText('nickname', keyword))
   if (hidden.length > 0) base = base.where('id', 'not in', hidden)
   const total = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirst()
   const rows = await base.select(['id', 'nickname', 'avatar', 'bio']).orderBy('id').limit(window.limit).offset(window.offset).execute()

@@ -29,8 +29,8 @@ export const reviewTexts = {
   ],
 }
 
-/** Half-star scores the seeded players give, picked by a fixed rule per review. */
-export const reviewScores = [5, 4.5, 4, 5, 3.5, 4.5, 3, 4, 2.5, 5, 1.5, 4.5, 2, 3.5, 1]
+/** How far a seeded player's stars stray from the game's usual score, picked by a fixed rule per review. */
+export const scoreOffsets = [0.5, 0, -0.5, 1, 0, -1, 0.5, -1.5, 0, 0.5, -2, 1]
 
 /** Screenshot-like pictures the seeded players attach to some reviews (files in static/games/shots). */
 export const shotPictures = ['shot-1.svg', 'shot-2.svg', 'shot-3.svg', 'shot-4.svg', 'shot-5.svg', 'shot-6.svg']
