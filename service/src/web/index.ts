@@ -1,7 +1,8 @@
 import type { Domain } from '../core/domain.js'
+import { registerWebRoutes } from './routes.js'
 
 export const webDomain: Domain = {
   name: 'web',
   async createTables() {},
-  register() {},
+  register: registerWebRoutes,
 }
