@@ -1,36 +1,39 @@
-import type { Generated, Selectable } from 'kysely'
+import type { ColumnType, Generated, Selectable } from 'kysely'
+
+/** A column the database fills in when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>
 import type { DB } from '../core/db.js'
 
 export interface GamesTable {
   id: Generated<number>
   name: string
   /** Absolute picture addresses, as handed to the client. */
-  icon_image: string
-  cover_image: string
+  icon_image: Defaulted<string>
+  cover_image: Defaulted<string>
   /**
    * The average of the players' stars on a ten-point scale (stars × 2), one decimal;
    * null while nobody has scored the game. Recomputed whenever a review changes.
    */
-  score: number | null
-  intro: string
+  score: Defaulted<number | null>
+  intro: Defaulted<string>
   /** Long description; written by us, so it may hold real markup. */
-  intro_content: string
+  intro_content: Defaulted<string>
   /** JSON list of game_categories ids. */
-  category_ids: string
+  category_ids: Defaulted<string>
   /** JSON list of tag texts. */
-  tags: string
+  tags: Defaulted<string>
   /** JSON list of picture addresses; an empty list and empty age/onlinedate mean "no profile". */
-  banner_images: string
-  age: string
-  onlinedate: string
+  banner_images: Defaulted<string>
+  age: Defaulted<string>
+  onlinedate: Defaulted<string>
   /** JSON record { operator, developer, publisher, engine_provider } of name lists, or null. */
-  company: string | null
+  company: Defaulted<string | null>
   /** The real download addresses; empty text when the platform has none. */
-  download_android: string
-  download_ios: string
-  download_pc: string
+  download_android: Defaulted<string>
+  download_ios: Defaulted<string>
+  download_pc: Defaulted<string>
   /** Larger comes first in the plain game lists. */
-  hot: number
+  hot: Defaulted<number>
   created_at: number
 }
 
@@ -67,15 +70,15 @@ export interface ReviewsTable {
   /** Stars in steps of 0.5 from 0.5 to 5. */
   score: number
   /** Stored as typed; escaped when it is answered. */
-  content: string
+  content: Defaulted<string>
   /** JSON list of attachment ids. */
-  image_ids: string
+  image_ids: Defaulted<string>
   /** JSON list of review_tags ids. */
-  tag_ids: string
+  tag_ids: Defaulted<string>
   created_at: number
   updated_at: number
   /** 'normal'; other values are hidden from every list. */
-  status: string
+  status: Defaulted<string>
 }
 
 /** Which tags a review carries, so lists can filter and count by tag in plain SQL. */
