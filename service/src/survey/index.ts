@@ -1,8 +1,9 @@
 import type { Domain } from '../core/domain.js'
+import { registerSurveyRoutes } from './routes.js'
 import { createSurveyTables } from './tables.js'
 
 export const surveyDomain: Domain = {
   name: 'survey',
   createTables: createSurveyTables,
-  register() {},
+  register: registerSurveyRoutes,
 }
