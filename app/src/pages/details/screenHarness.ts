@@ -35,6 +35,10 @@ export function mountScreen<C extends Component>(component: C, query: Query = {}
     show() {
       for (const hook of entry.hooks.show) hook(query)
     },
+    /** The page is closed. */
+    unload() {
+      for (const hook of entry.hooks.unload) hook(query)
+    },
   }
 }
 
