@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { storage } from '../platform/storage'
+import { httpTransport } from '../platform/http'
+import { useUserStore, followSessionClears } from './user'
+import { useGameStore } from './game'
+
+vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+
+function serviceAnswers(status: number, body: unknown) {
+  vi.spyOn(httpTransport, 'send').mockResolvedValueOnce({ status, text: JSON.stringify(body) })
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.restoreAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('user', () => {
+  it('starts from the stored session', () => {
+    storage.set('token', 'tok-9')
+    storage.set('userInfo', { id: 9, nickname: '像素骑士' })
+    const user = useUserStore()
+    expect([user.token, user.userInfo, user.isLogin]).toEqual(['tok-9', { id: 9, nickname: '像素骑士' }, true])
+  })
+
+  it('starts signed out after a logout: no token, an empty record', () => {
+    const user = useUserStore()
+    expect([user.token, user.userInfo, user.isLogin]).toEqual(['', {}, false])
+  })
+
+  it('writes its mutations through to storage', () => {
+    const user = useUserStore()
+    user.SET_TOKEN('abc')
+    user.SET_USER_INFO(null)
+    expect([storage.get('token'), storage.get('userInfo')]).toEqual(['abc', null])
+  })
+
+  it('getUserInfo keeps the reply\'s record, or an empty one when the reply has none', async () => {
+    const user = useUserStore()
+    serviceAnswers(200, { code: 1, msg: '', data: { id: 3, nickname: '夜行的猫' } })
+    await expect(user.getUserInfo()).resolves.toEqual({ id: 3, nickname: '夜行的猫' })
+    serviceAnswers(200, { code: 0, msg: '失败' })
+    await user.getUserInfo()
+    expect(user.userInfo).toEqual({})
+    expect(storage.get('userInfo')).toEqual({})
+  })
+
+  it('getUserInfo logs and fails when the request fails', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    serviceAnswers(500, {})
+    await expect(useUserStore().getUserInfo()).rejects.toThrow()
+    expect(log).toHaveBeenCalledWith('获取用户信息失败', expect.anything())
+  })
+
+  it('a 401 answer signs the in-memory session out too', async () => {
+    const user = useUserStore()
+    user.SET_TOKEN('gone')
+    user.SET_USER_INFO({ id: 1 })
+    const stop = followSessionClears(user)
+    serviceAnswers(401, { code: 401, msg: '请先登录' })
+    await user.getUserInfo().catch(() => {})
+    expect([user.token, user.isLogin, storage.get('token')]).toEqual(['', false, undefined])
+    stop()
+  })
+})
+
+describe('game', () => {
+  it('starts from storage and writes the hand-over record through', () => {
+    storage.set('gameInfodetails', { game: { id: 2, name: '星海' } })
+    const game = useGameStore()
+    expect(game.gameInfodetails).toEqual({ game: { id: 2, name: '星海' } })
+    expect(game.evaluateContent).toEqual({})
+    game.SET_EVALUATE_CONTENT({ id: 5, title: '测评' } as never)
+    expect(storage.get('evaluateContent')).toEqual({ id: 5, title: '测评' })
+  })
+
+  it('CLEAR_EVALUATE_CONTENT leaves the empty text and removes the key', () => {
+    const game = useGameStore()
+    game.SET_EVALUATE_CONTENT({ id: 5 } as never)
+    game.CLEAR_EVALUATE_CONTENT()
+    expect(game.evaluateContent).toBe('')
+    expect(storage.get('evaluateContent')).toBeUndefined()
+    setActivePinia(createPinia())
+    expect(useGameStore().evaluateContent).toEqual({})
+  })
+
+  it('getgameInfo stores the game\'s detail', async () => {
+    serviceAnswers(200, { code: 1, msg: '', data: { game: { id: 4, name: '方块' } } })
+    const game = useGameStore()
+    await game.getgameInfo(4)
+    expect(game.gameInfodetails).toEqual({ game: { id: 4, name: '方块' } })
+    expect(storage.get('gameInfodetails')).toEqual({ game: { id: 4, name: '方块' } })
+  })
+})
