@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const mocks = vi.hoisted(() => {
+  let guarded = false
+  return {
+    api: { common_banner: vi.fn(), articlelist: vi.fn(), categoryList: vi.fn() },
+    tools: {
+      checkLogin: vi.fn(() => true),
+      go_detail: vi.fn(),
+      // The app-wide guard without its timer: the first guarded tap runs, the rest are refused.
+      preventDoubleClick: vi.fn((action: () => void) => {
+        if (guarded) return
+        guarded = true
+        action()
+      }),
+      releaseGuard: () => (guarded = false),
+    },
+    navigation: { push: vi.fn(), switchTab: vi.fn() },
+    game: { SET_EVALUATE_CONTENT: vi.fn() },
+  }
+})
+vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
+vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
+vi.mock('../../platform/navigation', () => mocks.navigation)
+vi.mock('../../store/game', () => ({ useGameStore: () => mocks.game }))
+
+import cp from './cp.vue'
+import { mountScreen } from '../details/screenHarness'
+
+const { api, tools, navigation, game } = mocks
+
+const article = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `测评${id}`,
+  cover_image_data: { url: `https://pics/${id}.png` },
+  user_id_data: { id: 100 + id, nickname: `作者${id}`, avatar: '' },
+  like_count: id,
+  video_id: '',
+  ...fields,
+})
+
+/** The feed of `total` articles, served ten a page. */
+function serveFeed(total: number, extra: Record<number, Record<string, unknown>> = {}) {
+  api.articlelist.mockImplementation(async ({ page, pageSize }: { page: number; pageSize: number }) => {
+    const ids = Array.from({ length: total }, (_, index) => index + 1).slice((page - 1) * pageSize, page * pageSize)
+    return { code: 1, msg: '', data: { data: ids.map((id) => article(id, extra[id])) }, total }
+  })
+}
+
+type Loader = { next(): void }
+
+async function openTab() {
+  const screen = mountScreen(cp)
+  await flushPromises()
+  const loader = screen.wrapper.findComponent({ name: 'PagedLoader' }).vm as unknown as Loader
+  return { ...screen, loader }
+}
+
+const columnTitles = (wrapper: Awaited<ReturnType<typeof openTab>>['wrapper'], side: 'left' | 'right') =>
+  wrapper.findAll(`[data-test="column-${side}"] [data-test="card-title"]`).map((title) => title.text())
+
+beforeEach(() => {
+  for (const group of [api, navigation, game]) for (const fn of Object.values(group)) fn.mockReset()
+  tools.go_detail.mockReset()
+  tools.checkLogin.mockReturnValue(true)
+  tools.releaseGuard()
+  api.common_banner.mockResolvedValue({ code: 1, msg: '', data: [] })
+  api.categoryList.mockResolvedValue({ code: 1, msg: '', data: [{ id: 4, name: '策略' }] })
+  serveFeed(21)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the feed', () => {
+  it('asks page 1 of the hot articles of every game with the search text', async () => {
+    await openTab()
+    expect(api.articlelist).toHaveBeenCalledWith({ gameId: 0, articleCategory: 'hot', gameCategoryId: '0', keyword: '', page: 1, pageSize: 10 })
+    expect(api.common_banner).toHaveBeenCalledWith({ locate: 'article' })
+  })
+
+  it('splits 21 articles over three pages by index parity: 11 left, 10 right', async () => {
+    const { wrapper, loader } = await openTab()
+    loader.next()
+    await flushPromises()
+    loader.next()
+    await flushPromises()
+    expect(columnTitles(wrapper, 'left')).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21].map((id) => `测评${id}`))
+    expect(columnTitles(wrapper, 'right')).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20].map((id) => `测评${id}`))
+  })
+
+  it('reloads from page 1 with an empty category when the chosen chip was cleared', async () => {
+    const { wrapper } = await openTab()
+    await wrapper.find('[data-test="cp-filter"]').trigger('click')
+    const chip = wrapper.find('[data-test="flyx-chip"]')
+    await chip.trigger('click')
+    await chip.trigger('click')
+    await wrapper.find('[data-test="flyx-confirm"]').trigger('click')
+    await flushPromises()
+    expect(api.articlelist).toHaveBeenLastCalledWith(expect.objectContaining({ gameCategoryId: '', page: 1 }))
+  })
+
+  it('reloads from page 1 with the chosen category', async () => {
+    const { wrapper } = await openTab()
+    await wrapper.find('[data-test="cp-filter"]').trigger('click')
+    await wrapper.find('[data-test="flyx-chip"]').trigger('click')
+    await wrapper.find('[data-test="flyx-confirm"]').trigger('click')
+    await flushPromises()
+    expect(api.articlelist).toHaveBeenLastCalledWith(expect.objectContaining({ gameCategoryId: 4, page: 1 }))
+  })
+
+  it('reloads on every edit of the search, not when "×" empties it, and empties it on show while the list stays', async () => {
+    const { wrapper, show } = await openTab()
+    await wrapper.find('[data-test="cp-search"]').setValue('星穹')
+    await flushPromises()
+    expect(api.articlelist).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '星穹', page: 1 }))
+    const asked = api.articlelist.mock.calls.length
+
+    await wrapper.find('[data-test="cp-search-clear"]').trigger('click')
+    expect((wrapper.find('[data-test="cp-search"]').element as HTMLInputElement).value).toBe('')
+    expect(api.articlelist.mock.calls.length).toBe(asked)
+
+    await wrapper.find('[data-test="cp-search"]').setValue('远征')
+    await flushPromises()
+    const cardsBefore = wrapper.findAll('[data-test="article-card"]').length
+    show()
+    await flushPromises()
+    expect((wrapper.find('[data-test="cp-search"]').element as HTMLInputElement).value).toBe('')
+    expect(api.articlelist.mock.calls.length).toBe(asked + 1)
+    expect(wrapper.findAll('[data-test="article-card"]').length).toBe(cardsBefore)
+  })
+})
+
+describe('opening an article', () => {
+  it.each([
+    [1, {}, '/pages/details/Submit_detail?type=2&id=1&model_type=article'],
+    [1, { 1: { video_id: 77 } }, '/pages/details/Sp_detail?type=2&id=1&model_type=article'],
+  ])('hands the article over at once and opens it 500 ms later', async (_id, extra, url) => {
+    vi.useFakeTimers()
+    serveFeed(21, extra)
+    const { wrapper } = await openTab()
+    await wrapper.find('[data-test="column-left"] [data-test="article-card"]').trigger('click')
+    expect(game.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }))
+    await vi.advanceTimersByTimeAsync(450)
+    expect(navigation.push).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(navigation.push).toHaveBeenCalledWith(url)
+  })
+
+  it('a second tap inside the guard opens nothing more', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    await wrapper.find('[data-test="column-left"] [data-test="article-card"]').trigger('click')
+    await wrapper.find('[data-test="column-right"] [data-test="article-card"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(navigation.push).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the report overlay', () => {
+  async function longPress(wrapper: Awaited<ReturnType<typeof openTab>>['wrapper'], side: 'left' | 'right', index = 0) {
+    const card = wrapper.findAll(`[data-test="column-${side}"] [data-test="article-card"]`)[index]!
+    await card.trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await vi.advanceTimersByTimeAsync(520)
+    return card
+  }
+
+  it('a long press shows the overlay, its release opens nothing, a later tap opens the article and closes it', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    const card = await longPress(wrapper, 'right', 1)
+    expect(wrapper.find('[data-test="card-report"]').exists()).toBe(true)
+    await card.trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(navigation.push).not.toHaveBeenCalled()
+    expect(game.SET_EVALUATE_CONTENT).not.toHaveBeenCalled()
+
+    await card.trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(navigation.push).toHaveBeenCalledWith('/pages/details/Submit_detail?type=2&id=4&model_type=article')
+    expect(wrapper.find('[data-test="card-report"]').exists()).toBe(false)
+  })
+
+  it('shows one overlay at most, and a tap on the page closes it', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    await longPress(wrapper, 'left')
+    await longPress(wrapper, 'right')
+    expect(wrapper.findAll('[data-test="card-report"]')).toHaveLength(1)
+    await wrapper.find('.cp-page').trigger('click')
+    expect(wrapper.find('[data-test="card-report"]').exists()).toBe(false)
+  })
+
+  it('"举报" opens the report screen with the article and its author, behind the login gate', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    await longPress(wrapper, 'left')
+    tools.checkLogin.mockReturnValueOnce(false)
+    await wrapper.find('[data-test="card-report"]').trigger('click')
+    expect(navigation.push).not.toHaveBeenCalled()
+    await wrapper.find('[data-test="card-report"]').trigger('click')
+    expect(navigation.push).toHaveBeenCalledWith('/pages/other/jubao?model_type=article&jubao_id=1&jubao_name=' + encodeURIComponent('作者1'))
+  })
+})
+
+describe('banners', () => {
+  const banner = (paramjson: Record<string, number>, tag = '') => ({ showimage: '', name: '春季大作', intro: '抢先看', tag, paramjson })
+
+  it.each([
+    ['a game', { game: 3 }, true, null],
+    ['an article', { Article: 12 }, false, '/pages/details/Submit_detail?type=2&id=12&model_type=article'],
+    ['both', { game: 3, Article: 12 }, true, '/pages/details/Submit_detail?type=2&id=12&model_type=article'],
+    ['neither', {}, false, null],
+  ])('a tap on the strip of a banner with %s', async (_case, paramjson, opensGame, articleUrl) => {
+    vi.useFakeTimers()
+    api.common_banner.mockResolvedValue({ code: 1, msg: '', data: [banner(paramjson, '新游')] })
+    const { wrapper } = await openTab()
+    expect(wrapper.find('[data-test="banner-tag"]').text()).toBe('#\u00a0新游')
+    await wrapper.find('[data-test="banner-strip"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(tools.go_detail.mock.calls).toEqual(opensGame ? [[3]] : [])
+    expect(navigation.push.mock.calls).toEqual(articleUrl ? [[articleUrl]] : [])
+  })
+
+  it('draws no strip and no chip without banners', async () => {
+    const { wrapper } = await openTab()
+    expect(wrapper.find('[data-test="banner-strip"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="banner-tag"]').exists()).toBe(false)
+  })
+})
+
+describe('publish', () => {
+  it('opens the chooser only for a signed-in user', async () => {
+    const { wrapper } = await openTab()
+    tools.checkLogin.mockReturnValueOnce(false)
+    await wrapper.find('[data-test="cp-publish"]').trigger('click')
+    expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(false)
+    await wrapper.find('[data-test="cp-publish"]').trigger('click')
+    expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(true)
+  })
+})
