@@ -1,0 +1,196 @@
+// Roads through the game page against the real service: its tabs, writing and
+// editing a review with a picture, and the download checks.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { GameDetail, Paged, ResponseEnvelope } from '@orvane/protocol'
+import { launchPhone, startService } from './harness'
+
+let service: Awaited<ReturnType<typeof startService>>
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+
+async function api<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<ResponseEnvelope<T>> {
+  const reply = await fetch(service.url + path, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', Token: init.token ?? '' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await reply.json()) as ResponseEnvelope<T>
+}
+
+async function signIn(mobile: string): Promise<string> {
+  await api('/api/sms/send', { method: 'POST', body: { mobile, event: 'mobilelogin' } })
+  const reply = await api<{ userinfo: string }>('/api/user/mobilelogin', { method: 'POST', body: { mobile, captcha: '123456' } })
+  return reply.data!.userinfo
+}
+
+async function games(): Promise<GameDetail[]> {
+  const list = await api<Paged<{ id: number }>>('/api/found?keyword=&page=1&pageSize=50')
+  const details = await Promise.all(list.data!.data.map((game) => api<GameDetail>(`/api/game/game/detail?id=${game.id}`)))
+  return details.map((reply) => reply.data!).filter(Boolean)
+}
+
+const firstUrl = (list: Array<{ url: string }> | undefined) => list?.[0]?.url ?? ''
+
+/** A phone (the harness records the consent), signed in when a token is passed. */
+async function openPhone(token = ''): Promise<{ browser: Browser; page: Page; asked: string[] }> {
+  const { browser, page } = await launchPhone()
+  const user = token ? (await api('/api/user/userInfo', { token })).data : null
+  await page.addInitScript(
+    ([token, user]) => {
+      if (token && sessionStorage.getItem('signed-in') === null) {
+        sessionStorage.setItem('signed-in', '1')
+        localStorage.setItem('orv:token', JSON.stringify(token))
+        localStorage.setItem('orv:userInfo', JSON.stringify(user))
+      }
+    },
+    [token, user] as const,
+  )
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) asked.push(new URL(request.url()).pathname + new URL(request.url()).search)
+  })
+  return { browser, page, asked }
+}
+
+async function tab(page: Page, name: string) {
+  await page.locator('[data-test="tab"]:visible', { hasText: name }).click()
+}
+
+describe('the game page', () => {
+  it('shows the detail tab, the reviews on "评价", rebuilds the strip on "详情" and opens the forum without moving the highlight', async () => {
+    const [game] = await games()
+    const { browser, page, asked } = await openPhone()
+    try {
+      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game!.game.id}`)
+      await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
+      const stripPages = () => asked.filter((url) => url.startsWith('/api/post/comment/findCommentByGameId') && url.includes('page=1')).length
+      expect(stripPages()).toBe(1)
+
+      await tab(page, '评价')
+      await expect.poll(() => page.locator('.score-summary:visible').count()).toBe(1)
+      await expect.poll(() => page.locator('.reviews-tab__heading:visible').textContent()).toBe('全部评价')
+      expect(await page.locator('[data-test="bar-row"]:visible').count()).toBe(5)
+
+      await tab(page, '详情')
+      await expect.poll(stripPages).toBe(2)
+
+      await tab(page, '论坛')
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/game_shequ')
+      expect(new URL(page.url()).searchParams.get('_gameid')).toBe(String(game!.game.id))
+      await page.goBack()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
+      await expect
+        .poll(() => page.locator('[data-test="tab"].navbar-tab__tab--active:visible').textContent())
+        .toContain('详情')
+      expect(await page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
+    } finally {
+      await browser.close()
+    }
+  })
+
+  it('tells that a game without a PC link has no download, and offers the login to a signed-out player', async () => {
+    const all = await games()
+    const withoutPc = all.find((game) => firstUrl(game.downloadUrls?.android) && firstUrl(game.downloadUrls?.ios) && !firstUrl(game.downloadUrls?.pc))
+    const complete = all.find((game) => firstUrl(game.downloadUrls?.android) && firstUrl(game.downloadUrls?.ios) && firstUrl(game.downloadUrls?.pc))
+    expect(withoutPc && complete).toBeTruthy()
+
+    const signedIn = await openPhone(await signIn('13800000002'))
+    try {
+      await signedIn.page.goto(`${service.url}/pages/details/gamedetails?_id=${withoutPc!.game.id}`)
+      await signedIn.page.locator('[data-test="download"]:visible').click()
+      await expect.poll(() => signedIn.page.getByText('未找到下载地址').isVisible()).toBe(true)
+    } finally {
+      await signedIn.browser.close()
+    }
+
+    const signedOut = await openPhone()
+    try {
+      await signedOut.page.goto(`${service.url}/pages/details/gamedetails?_id=${complete!.game.id}`)
+      await signedOut.page.locator('[data-test="download"]:visible').click()
+      await expect.poll(() => signedOut.page.getByText('该功能需登录使用，是否前往登录？').isVisible()).toBe(true)
+      expect(await signedOut.page.getByText('即将下载官方APP，是否继续？').count()).toBe(0)
+    } finally {
+      await signedOut.browser.close()
+    }
+  })
+
+  it('publishes a review with a score, text, tag and picture, shows it as the own review, then edits it', async () => {
+    const token = await signIn('13800000001')
+    const all = await games()
+    const mine = await Promise.all(all.map((game) => api<GameDetail>(`/api/game/game/detail?id=${game.game.id}`, { token })))
+    const game = mine.map((reply) => reply.data!).find((detail) => !detail.hasCommented)!
+    const { browser, page } = await openPhone(token)
+    try {
+      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game.game.id}`)
+      await tab(page, '评价')
+      await page.locator('[data-test="invite"]:visible [data-test="write"]').click()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/Submit_evaluation')
+
+      // The left half of the fifth star is 4.5.
+      const fifth = page.locator('.evaluation-form .van-rate__item:visible').nth(4)
+      const box = (await fifth.boundingBox())!
+      await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2)
+      await expect.poll(() => page.locator('[data-test="score-text"]:visible').textContent()).toBe('感觉好玩~')
+
+      await page.locator('.evaluation-form textarea:visible').fill('星海之间的旅程，剧情和音乐都很动人')
+      await page.locator('[data-test="open-tags"]:visible').click()
+      await page.locator('[data-test="tag-option"]:visible').first().click()
+      await page.locator('[data-test="close-tags"]:visible').click()
+      await expect.poll(() => page.locator('[data-test="chosen-tag"]:visible').count()).toBe(1)
+
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test="add-image"]:visible').click()
+      await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: tinyPng() })
+      await expect.poll(() => page.locator('[data-test="picture"]:visible').count(), { timeout: 15000 }).toBe(1)
+
+      await page.locator('[data-test="right"]:visible').click()
+      await expect.poll(() => page.getByText('评价成功').isVisible()).toBe(true)
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 8000 }).toBe('/pages/details/gamedetails')
+      await expect.poll(() => page.locator('[data-test="my-review"]:visible').count(), { timeout: 8000 }).toBe(1)
+      await expect
+        .poll(() => page.locator('[data-test="my-review"]:visible .van-rate__icon--full:not(.van-rate__icon--half)').count())
+        .toBe(4)
+      expect(await page.locator('[data-test="my-review"]:visible .van-rate__icon--half').count()).toBe(1)
+
+      await tab(page, '详情')
+      await page.locator('.detail-tab__write:visible').click()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/Submit_edit')
+      await expect
+        .poll(() => page.locator('.evaluation-form textarea:visible').inputValue())
+        .toBe('星海之间的旅程，剧情和音乐都很动人')
+      expect(await page.locator('[data-test="chosen-tag"]:visible').count()).toBe(1)
+      expect(await page.locator('[data-test="picture"]:visible').count()).toBe(1)
+
+      const third = page.locator('.evaluation-form .van-rate__item:visible').nth(2)
+      const thirdBox = (await third.boundingBox())!
+      await page.mouse.click(thirdBox.x + thirdBox.width * 0.75, thirdBox.y + thirdBox.height / 2)
+      await expect.poll(() => page.locator('[data-test="score-text"]:visible').textContent()).toBe('三星观望')
+      await page.locator('[data-test="right"]:visible').click()
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 8000 }).toBe('/pages/details/gamedetails')
+
+      const stored = await api<{ score: number; image_ids_data: unknown[]; tags: unknown[] }>(
+        `/api/post/comment/getMyComment?gameId=${game.game.id}`,
+        { token },
+      )
+      expect(stored.data).toMatchObject({ score: 3, content: '星海之间的旅程，剧情和音乐都很动人' })
+      expect(stored.data!.image_ids_data).toHaveLength(1)
+      expect(stored.data!.tags).toHaveLength(1)
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
+/** A 16×16 PNG drawn by hand: enough for the picker, the shrinking and the upload. */
+function tinyPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAXUlEQVR4nJXCIRZAAABEwT2YLMuyoijKL4qiKIqiKIqiKIqiKIoiy7LMGXbeKOCzKuS1KuKxKua2KuGyKuOwCjarSharaiarWgarejqrRhqrZiqrVgqrdnKrTlLrDxUWsxDqp2AtAAAAAElFTkSuQmCC',
+    'base64',
+  )
+}
