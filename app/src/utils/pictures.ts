@@ -1,0 +1,17 @@
+// The app's own pictures by the path screens name them with ("/static/index/xx1.png",
+// "../../static/minebg.png"). Literal paths in templates are bundled already; this
+// serves a path chosen at run time (a fallback in a binding).
+const bundled = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,svg,gif,webp}', { eager: true, query: '?url', import: 'default' })
+
+const byPath = new Map(Object.entries(bundled).map(([file, url]) => [file.slice('../static/'.length), url]))
+
+export function appPicture(path: string): string {
+  const at = path.lastIndexOf('static/')
+  if (at < 0) return path
+  return byPath.get(path.slice(at + 'static/'.length)) ?? path
+}
+
+/** A record's picture, or one of the app's own when it has none. */
+export function pictureOrApp(url: string | null | undefined, fallbackPath: string): string {
+  return url && String(url).trim() ? String(url) : appPicture(fallbackPath)
+}
