@@ -91,32 +91,30 @@ export async function registerUploadRoutes(app: FastifyInstance, services: Servi
         const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || (error as Error).message === 'file too large'
         return tooLarge ? reply.code(413).send(fail('文件过大')) : reply.code(400).send(fail('上传失败'))
       }
-      try {
-        return await store(reply, fields, received)
-      } finally {
-        if (received) await rm(received.path, { force: true })
-      }
+      // The temporary file is gone before the answer leaves, whatever the outcome.
+      const [status, body] = await store(fields, received).finally(() => (received ? rm(received.path, { force: true }) : undefined))
+      return reply.code(status).send(body)
     })
   })
 
-  async function store(reply: FastifyReply, fields: Record<string, string>, received: { path: string; size: number; head: Buffer } | null) {
+  async function store(fields: Record<string, string>, received: { path: string; size: number; head: Buffer } | null): Promise<[number, object]> {
     const token = fields.token ?? ''
     const key = fields.key ?? ''
     const granted = token ? readUploadToken(config.uploadSecret, token) : null
-    if (!granted) return reply.code(401).send(fail('上传凭证无效'))
-    if (granted.key !== key || !KEY_PATTERN.test(key)) return reply.code(403).send(fail('上传凭证与文件名不符'))
-    if (nowSeconds() > granted.expires) return reply.code(401).send(fail('上传凭证已过期'))
-    if (!received || received.size === 0) return reply.code(400).send(fail('请选择要上传的文件'))
-    if (received.size > granted.maxBytes) return reply.code(413).send(fail('文件过大'))
-    if (!looksLike(granted.kind, received.head)) return reply.code(400).send(fail(granted.kind === 'picture' ? '文件不是图片' : '文件不是视频'))
+    if (!granted) return [401, fail('上传凭证无效')]
+    if (granted.key !== key || !KEY_PATTERN.test(key)) return [403, fail('上传凭证与文件名不符')]
+    if (nowSeconds() > granted.expires) return [401, fail('上传凭证已过期')]
+    if (!received || received.size === 0) return [400, fail('请选择要上传的文件')]
+    if (received.size > granted.maxBytes) return [413, fail('文件过大')]
+    if (!looksLike(granted.kind, received.head)) return [400, fail(granted.kind === 'picture' ? '文件不是图片' : '文件不是视频')]
     const target = pathInside(root, key)
-    if (!target) return reply.code(403).send(fail('上传凭证与文件名不符'))
+    if (!target) return [403, fail('上传凭证与文件名不符')]
     const spent = await db
       .insertInto('used_upload_tokens')
       .values({ token_hash: tokenDigest(token), used_at: nowSeconds() })
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst()
-    if (Number(spent.numInsertedOrUpdatedRows ?? 0) === 0) return reply.code(403).send(fail('上传凭证已使用'))
+    if (Number(spent.numInsertedOrUpdatedRows ?? 0) === 0) return [403, fail('上传凭证已使用')]
     await mkdir(dirname(target), { recursive: true })
     await rename(received.path, target)
     const url = `${domain}/${key}`
@@ -124,10 +122,10 @@ export async function registerUploadRoutes(app: FastifyInstance, services: Servi
     if (granted.kind === 'video') {
       const attachmentId = granted.attachmentId ?? (await insertAttachment(db, { user_id: granted.userId, key, kind: 'video', url, mime }))
       await db.updateTable('attachments').set({ size: received.size, mime }).where('id', '=', attachmentId).execute()
-      return ok({ key, hash: key.slice(key.lastIndexOf('/') + 1, key.lastIndexOf('.')), fsize: received.size, mimeType: mime })
+      return [200, ok({ key, hash: key.slice(key.lastIndexOf('/') + 1, key.lastIndexOf('.')), fsize: received.size, mimeType: mime })]
     }
     const attId = await insertAttachment(db, { user_id: granted.userId, key, kind: 'picture', url, size: received.size, mime })
-    return ok({ att_id: attId, fullurl: url })
+    return [200, ok({ att_id: attId, fullurl: url })]
   }
 
   app.get('/uploads/*', async (request, reply) => {

@@ -60,6 +60,9 @@ export function pathInside(root: string, key: string): string | null {
 /** Looks at the first bytes, since the declared type and name are only the phone's word. */
 export function looksLike(kind: AttachmentKind, head: Buffer): boolean {
   const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1')
+  // HEIC pictures and MP4 videos share the ISO box format; the brand tells them apart.
+  const isoBrand = ascii(4, 8) === 'ftyp' ? ascii(8, 12) : null
+  const pictureBrand = isoBrand !== null && ['heic', 'heix', 'hevc', 'mif1', 'msf1', 'avif'].includes(isoBrand)
   if (kind === 'picture') {
     return (
       head.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) ||
@@ -67,8 +70,8 @@ export function looksLike(kind: AttachmentKind, head: Buffer): boolean {
       ascii(0, 4) === 'GIF8' ||
       (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') ||
       ascii(0, 2) === 'BM' ||
-      ascii(4, 8) === 'ftyp'
+      pictureBrand
     )
   }
-  return ascii(4, 8) === 'ftyp' || head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+  return (isoBrand !== null && !pictureBrand) || head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
 }
