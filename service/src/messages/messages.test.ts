@@ -286,3 +286,28 @@ describe('notices', () => {
     expect(reply.body.code).toBe(0)
   })
 })
+
+describe('the seed', () => {
+  it('gives the demo accounts conversations with unread messages and notices of every kind, and every user system notices', async () => {
+    const seeded = await buildTestApp(12, true)
+    try {
+      const userCall = (userId: number, query: Record<string, unknown>) =>
+        seeded.call('GET', path('xxgetList'), { page: 1, pageSize: 10, ...query }, userId, { 'content-type': 'multipart/form-data' })
+      for (const userId of [1, 2]) {
+        const conversations = (await seeded.call('GET', path('conversationlist'), { page: 1, pageSize: 20 }, userId)).body.data
+        expect(conversations.total).toBeGreaterThanOrEqual(2)
+        expect(conversations.data.some((c: { unread_count: number }) => c.unread_count > 0)).toBe(true)
+        for (const act of [5, '2', '4']) expect((await userCall(userId, { act })).body.data.total).toBeGreaterThan(0)
+      }
+      const times = (await seeded.call('GET', path('conversationlist'), { page: 1, pageSize: 20 }, 1)).body.data.data
+      const opened = await Promise.all(times.map((c: { conversation_id: number }) => seeded.call('GET', path('conversationmessages'), { conversation_id: c.conversation_id }, 1)))
+      const newest = opened.map((reply) => reply.body.data.list.at(-1).create_time)
+      expect(newest).toEqual([...newest].sort((x, y) => y - x))
+      // A blocked pair has no conversation.
+      expect(times.some((c: { target_id: number }) => c.target_id === 12)).toBe(false)
+      for (const userId of [3, 12]) expect((await userCall(userId, { act: -1, type: 3, isSee: 2 })).body.data.total).toBeGreaterThanOrEqual(5)
+    } finally {
+      await seeded.app.close()
+    }
+  })
+})
