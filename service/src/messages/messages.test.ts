@@ -163,6 +163,17 @@ describe('loading, paging and polling', () => {
     expect((await load(1, { conversation_id: conversationId, ...query })).body.code).toBe(0)
   })
 
+  it.each([
+    ['a text in place of the record', 'abc'],
+    ['a cursor that is not a number', { 1: 'x' }],
+    ['a key that is no conversation id', { 'a;b': 0 }],
+    ['too many conversations at once', Object.fromEntries(Array.from({ length: 25 }, (_, i) => [String(i + 1), 0]))],
+  ])('refuses a poll with %s', async (_case, lastMsgIds) => {
+    const reply = await t.call('POST', path('conversationpoll'), { last_msg_ids: lastMsgIds }, 1)
+    expect(reply.status).toBe(200)
+    expect(reply.body.code).toBe(0)
+  })
+
   it("answers only the partner's messages newer than the given id and marks them read", async () => {
     const { conversationId, ids } = await history(3)
     await send(2, 1, '我自己发的')

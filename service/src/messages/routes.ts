@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import type { Conversation, UserBrief } from '@orvane/protocol'
+import type { Conversation, ReplyDataOf, UserBrief } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
@@ -89,7 +89,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
       )
       // Opening a notice list counts as reading it; the tab's preview (no `act`) does not.
       if (params.act !== undefined) await markNoticesSeen(db, rows.map((row) => row.id))
-      return ok({ list, total, data: list })
+      return ok<ReplyDataOf<'xxgetList'>>({ list, total, data: list })
     },
   )
 
@@ -118,7 +118,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
           hidden: false,
         }
       })
-      return ok({ data: list, total })
+      return ok<ReplyDataOf<'conversationlist'>>({ data: list, total })
     },
   )
 
@@ -153,17 +153,17 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
       if (!resolved.ok) return fail(notParticipant)
       const olderPage = params.direction === 'up' && params.cursor !== undefined && params.cursor > 0
       if (!resolved.conversation) {
-        return ok(olderPage ? { list: [], has_more: false } : { list: [], has_more: false, last_id: 0 })
+        return ok<ReplyDataOf<'conversationmessages'>>(olderPage ? { list: [], has_more: false } : { list: [], has_more: false, last_id: 0 })
       }
       const conversation = resolved.conversation
       const clearedId = await clearedIdOf(db, conversation.id, user.id)
       const limit = params.limit ?? (olderPage ? 50 : defaultMessageCount)
       const page = await messagesBefore(db, conversation.id, clearedId, olderPage ? params.cursor! : null, limit)
       const list = await toChatMessages(db, page.rows, user.id)
-      if (olderPage) return ok({ list, has_more: page.hasMore })
+      if (olderPage) return ok<ReplyDataOf<'conversationmessages'>>({ list, has_more: page.hasMore })
       // The newest page is on screen now: what the partner sent so far is read.
       await markRead(db, conversation.id, user.id)
-      return ok({ list, has_more: page.hasMore, last_id: await newestVisibleId(db, conversation.id, clearedId) })
+      return ok<ReplyDataOf<'conversationmessages'>>({ list, has_more: page.hasMore, last_id: await newestVisibleId(db, conversation.id, clearedId) })
     },
   )
 
@@ -194,7 +194,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
         messages[key] = await toChatMessages(db, rows, user.id)
         if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1]!.id)
       }
-      return ok({ messages })
+      return ok<ReplyDataOf<'conversationpoll'>>({ messages })
     },
   )
 
@@ -242,7 +242,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
         attachment_id: attachmentId,
         created_at: created,
       })
-      return ok({ conversation_id: conversationId, create_time: created, msg_id: messageId }, '发送成功')
+      return ok<ReplyDataOf<'sendconver'>>({ conversation_id: conversationId, create_time: created, msg_id: messageId }, '发送成功')
     },
   )
 }

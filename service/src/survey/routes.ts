@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import type { Game, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
+import type { Game, ReplyDataOf, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import { nowSeconds } from '../core/db.js'
 import { fail, ok, pageWindow } from '../core/envelope.js'
@@ -22,7 +22,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
 
   defineOperation(app, services, 'getcategory', { auth: 'optional', params: Type.Object({}) }, async () => {
     const rows = await db.selectFrom('survey_categories').selectAll().orderBy('sort').orderBy('id').execute()
-    return ok(rows.map((row) => ({ id: row.id, name: row.name, mobile_iconimage: row.icon_image, mobile_bgcolor: row.bgcolor })))
+    return ok<ReplyDataOf<'getcategory'>>(rows.map((row) => ({ id: row.id, name: row.name, mobile_iconimage: row.icon_image, mobile_bgcolor: row.bgcolor })))
   })
 
   defineOperation(
@@ -54,7 +54,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
           .returning('id')
           .executeTakeFirstOrThrow()
       }
-      return ok({
+      return ok<ReplyDataOf<'getcategoryId'>>({
         result_id: run.id,
         theme: { id: theme.id, question_count: theme.question_count, content: theme.content, analyse: theme.analyse },
       })
@@ -82,7 +82,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
         })),
       }))
       const answers: SurveyAnswer[] = await answersOf(db, run.id)
-      return ok({ data, answers })
+      return ok<ReplyDataOf<'startdt'>>({ data, answers })
     },
   )
 
@@ -124,7 +124,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
           .values({ result_id: run.id, question_id: questionId, option_id: option.id, pos: option.pos, created_at: nowSeconds() })
           .returning(['id', 'result_id', 'question_id', 'option_id', 'pos'])
           .executeTakeFirstOrThrow()
-        return ok(stored)
+        return ok<ReplyDataOf<'answer'>>(stored)
       } catch (error) {
         // Two taps racing on one question: the second meets the unique answer per question.
         if (String((error as Error).message).includes('UNIQUE')) return fail('该题已作答，不能修改')
@@ -187,7 +187,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
         image_title: outcome.image_title,
         downloadUrl: `${config.publicUrl}/`,
       }
-      return ok({ result, user: { avatar: user.avatar, nickname: user.nickname } })
+      return ok<ReplyDataOf<'ansurveyjg'>>({ result, user: { avatar: user.avatar, nickname: user.nickname } })
     },
   )
 
@@ -222,12 +222,12 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
         for (const row of fill) if (more.has(row.id)) games.push(more.get(row.id)!)
       }
       const window = pageWindow(params.page, params.pageSize, recommendationCount)
-      return ok({ data: games.slice(window.offset, window.offset + window.limit), total: games.length })
+      return ok<ReplyDataOf<'resultIdtjyx'> & { total: number }>({ data: games.slice(window.offset, window.offset + window.limit), total: games.length })
     },
   )
 
   defineOperation(app, services, 'chmyList', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) => {
-    return ok({ list: await userTitles(db, user.id) })
+    return ok<ReplyDataOf<'chmyList'>>({ list: await userTitles(db, user.id) })
   })
 }
 
