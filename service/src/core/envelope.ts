@@ -15,7 +15,8 @@ export function paged<T>(items: T[], total: number) {
 
 /** Turns `page`/`pageSize` into LIMIT/OFFSET, bounded so no request can ask for everything at once. */
 export function pageWindow(page: number | undefined, pageSize: number | undefined, defaultSize = 10) {
-  const size = Math.min(Math.max(1, Math.floor(pageSize ?? defaultSize)), 100)
-  const num = Math.max(1, Math.floor(page ?? 1))
+  const finite = (value: number | undefined, fallback: number) => (value !== undefined && Number.isFinite(value) ? value : fallback)
+  const size = Math.min(Math.max(1, Math.floor(finite(pageSize, defaultSize))), 100)
+  const num = Math.min(Math.max(1, Math.floor(finite(page, 1))), 1_000_000)
   return { limit: size, offset: (num - 1) * size, page: num, size }
 }

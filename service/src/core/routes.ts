@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
 import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
 import { resolveSession, type SessionUser } from '../users/sessions.js'
+import { fail } from './envelope.js'
 import type { Services } from './services.js'
 
 export type AuthMode = 'required' | 'optional'
@@ -32,6 +33,14 @@ export interface OperationDefinition<S extends TSchema> {
 
 export const loginRequired = { code: 401, msg: '请先登录', data: null } as const
 
+// Keyed by the app's services, which every domain shares even when it registers inside its own scope.
+const registries = new WeakMap<Services, Map<OperationName, OperationDefinition<TSchema>>>()
+
+/** The operations an app has registered, with their schemas: what the robustness test walks through. */
+export function registeredOperations(services: Services): ReadonlyMap<OperationName, OperationDefinition<TSchema>> {
+  return registries.get(services) ?? new Map()
+}
+
 /**
  * Registers one operation of the shared table: method and path come from the table,
  * so they can never differ from what the client sends.
@@ -58,6 +67,9 @@ export function defineOperation<S extends TSchema>(
   handler: Handler<S, RequiredUserContext> | Handler<S, OperationContext>,
 ): void {
   const { method, path } = operations[name]
+  const registry = registries.get(services) ?? new Map<OperationName, OperationDefinition<TSchema>>()
+  registries.set(services, registry)
+  registry.set(name, definition)
   app.route({
     method,
     url: path,
@@ -67,8 +79,24 @@ export function defineOperation<S extends TSchema>(
       const user = token ? await resolveSession(services.db, token) : null
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
       const params = (method === 'GET' ? request.query : request.body) as Static<S>
+      const infinite = nonFiniteField(params)
+      if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
       const ctx = { user, token, request, reply }
       return (handler as Handler<S, OperationContext>)(params, ctx)
     },
   })
+}
+
+/**
+ * The validator coerces texts such as "1e999" into Infinity, which passes its integer and range
+ * checks; such a number must never reach a query. Answers the field's path, or null when all is finite.
+ */
+function nonFiniteField(value: unknown, path = '', depth = 0): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (depth > 4 || value === null || typeof value !== 'object') return null
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, path ? `${path}.${key}` : key, depth + 1)
+    if (found !== null) return found
+  }
+  return null
 }
