@@ -63,6 +63,22 @@ async function tab(page: Page, name: string) {
 }
 
 describe('the game page', () => {
+  it('opens a game from the home feed through an article\'s game card', async () => {
+    const { browser, page } = await openPhone()
+    try {
+      await page.goto(`${service.url}/pages/tabbar/cp`)
+      await page.locator('[data-test="article-card"]:visible').first().click()
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 8000 }).toBe('/pages/details/Submit_detail')
+      await page.locator('[data-test="game-card"]:visible').click()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
+      const id = new URL(page.url()).searchParams.get('_id')
+      const game = await api<GameDetail>(`/api/game/game/detail?id=${id}`)
+      await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game.data!.game.name)
+    } finally {
+      await browser.close()
+    }
+  })
+
   it('shows the detail tab, the reviews on "评价", rebuilds the strip on "详情" and opens the forum without moving the highlight', async () => {
     const [game] = await games()
     const { browser, page, asked } = await openPhone()
@@ -76,6 +92,7 @@ describe('the game page', () => {
       await expect.poll(() => page.locator('.score-summary:visible').count()).toBe(1)
       await expect.poll(() => page.locator('.reviews-tab__heading:visible').textContent()).toBe('全部评价')
       expect(await page.locator('[data-test="bar-row"]:visible').count()).toBe(5)
+      await expect.poll(() => page.locator('.reviews-tab [data-test="evaluation"]:visible').count()).toBeGreaterThan(0)
 
       await tab(page, '详情')
       await expect.poll(stripPages).toBe(2)
