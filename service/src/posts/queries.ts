@@ -86,7 +86,7 @@ export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ row
   const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
   let ordered = query.selectAll('articles')
   if (filter.category === 'hot') {
-    ordered = ordered.orderBy(sql`${likesOf('article', 'articles')} * 20 + articles.view_count`, 'desc')
+    ordered = ordered.orderBy(sql`${likesOf('article', 'articles')} * 50 + articles.view_count`, 'desc')
   }
   const rows = await ordered.orderBy('articles.created_at', 'desc').orderBy('articles.id', 'desc').limit(filter.limit).offset(filter.offset).execute()
   return { rows, total: Number(count?.n ?? 0) }
