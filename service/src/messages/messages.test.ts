@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { operations } from '@orvane/protocol'
 import { insertAttachment } from '../uploads/queries.js'
+import { openSession } from '../users/sessions.js'
 import { addNotice } from './notices.js'
 import { clearUserMessages } from './queries.js'
-import { buildTestApp, type TestApp } from './testApp.js'
+import { buildTestApp, insertUser, type TestApp } from './testApp.js'
 
 const path = (name: keyof typeof operations) => operations[name].path
 let t: TestApp
@@ -284,6 +285,21 @@ describe('notices', () => {
     const second = (await notices(1, { act: -1, type: 3, page: 2, pageSize: 1 })).body.data
     expect(second.list.map((n: { message_title: string }) => n.message_title)).toEqual(['版本更新'])
     expect(second.total).toBe(2)
+  })
+
+  it('shows an announcement to every user, also one who joins afterwards, beside their own system notices', async () => {
+    await addNotice(t.services.db, { user_id: null, kind: 'system', from_user_id: null, title: '停服维护', content: '今晚两点维护一小时', created_at: 6000 })
+    await addNotice(t.services.db, { user_id: null, kind: 'like', from_user_id: 2, title: '不该出现', content: '' })
+    await insertUser(t.services.db, 9)
+    const late = await openSession(t.services.db, 9)
+    const titles = async (token: string) =>
+      (await t.app.inject({ method: 'GET', url: path('xxgetList'), query: { act: '-1', type: '3', isSee: '2' }, headers: { token } })).json().data.list.map(
+        (n: { message_title: string }) => n.message_title,
+      )
+    expect(await titles(t.tokens.get(1)!)).toEqual(['停服维护', '活动通知', '版本更新'])
+    expect(await titles(t.tokens.get(3)!)).toEqual(['停服维护'])
+    expect(await titles(late)).toEqual(['停服维护'])
+    expect((await notices(3, { act: '2' })).body.data.total).toBe(0)
   })
 
   it('gives no notice for acting on oneself', async () => {

@@ -4,8 +4,8 @@ import { nowSeconds } from '../core/db.js'
 export type NoticeKind = 'comment' | 'like' | 'follow' | 'system'
 
 export interface NewNotice {
-  /** The user the notice is for. */
-  user_id: number
+  /** The user the notice is for; null announces a system notice to every user. */
+  user_id: number | null
   kind: NoticeKind
   /** Who caused it; null for system notices. */
   from_user_id: number | null
@@ -30,6 +30,7 @@ const defaultActTexts: Record<NoticeKind, string> = {
  */
 export async function addNotice(db: DB, notice: NewNotice): Promise<void> {
   if (notice.from_user_id !== null && notice.from_user_id === notice.user_id) return
+  if (notice.user_id === null && notice.kind !== 'system') return
   await db
     .insertInto('notices')
     .values({

@@ -255,20 +255,19 @@ export async function insertMessage(db: DB, message: NewMessage): Promise<{ conv
   })
 }
 
-export interface NoticeFilter {
-  kinds: string[] | null
-  seen: 0 | 1 | null
-}
+/** Notice kinds to list; null lists every kind. */
+export type NoticeFilter = string[] | null
 
 export async function noticePage(
   db: DB,
   userId: number,
-  filter: NoticeFilter,
+  kinds: NoticeFilter,
   window: { limit: number; offset: number },
 ) {
-  let base = db.selectFrom('notices').where('user_id', '=', userId)
-  if (filter.kinds) base = base.where('kind', 'in', filter.kinds)
-  if (filter.seen !== null) base = base.where('is_seen', '=', filter.seen)
+  let base = db
+    .selectFrom('notices')
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb.and([eb('user_id', 'is', null), eb('kind', '=', 'system')])]))
+  if (kinds) base = base.where('kind', 'in', kinds)
   const rows = await base
     .selectAll()
     .orderBy('created_at', 'desc')
@@ -280,7 +279,8 @@ export async function noticePage(
   return { rows, total: Number(count?.count ?? 0) }
 }
 
-export async function markNoticesSeen(db: DB, ids: number[]): Promise<void> {
+/** Announcements to everyone stay unmarked: they are one row for all users. */
+export async function markNoticesSeen(db: DB, userId: number, ids: number[]): Promise<void> {
   if (ids.length === 0) return
-  await db.updateTable('notices').set({ is_seen: 1 }).where('id', 'in', ids).where('is_seen', '=', 0).execute()
+  await db.updateTable('notices').set({ is_seen: 1 }).where('id', 'in', ids).where('user_id', '=', userId).where('is_seen', '=', 0).execute()
 }

@@ -50,17 +50,16 @@ async function resolveConversation(db: DB, raw: number | string, userId: number)
   return { ok: true, conversation, partnerId: partnerOf(conversation, userId) }
 }
 
-/** The notice kinds each caller of the notice list asks for by `act` and `type`. */
-function noticeFilterOf(params: { act?: number | string; type?: number | string; isSee?: number | string }): NoticeFilter {
+/**
+ * The notice kinds each caller of the notice list asks for: `act` names the action (5 comments,
+ * 2 likes, 4 follows, -1 system), `type` 3 the system notices; neither lists every kind.
+ */
+function noticeKindsOf(params: { act?: number | string; type?: number | string }): NoticeFilter {
   const act = params.act === undefined ? null : Number(params.act)
-  const type = params.type === undefined ? null : Number(params.type)
   const byAct: Record<number, string> = { 5: 'comment', 2: 'like', 4: 'follow' }
-  let kinds: string[] | null = null
-  if (act !== null && byAct[act]) kinds = [byAct[act]]
-  else if (act === -1 || type === 3) kinds = ['system']
-  const isSee = params.isSee === undefined ? null : Number(params.isSee)
-  const seen = isSee === 0 || isSee === 1 ? isSee : null
-  return { kinds, seen }
+  if (act !== null && byAct[act]) return [byAct[act]]
+  if (act === -1 || Number(params.type) === 3) return ['system']
+  return null
 }
 
 export function registerMessageRoutes(app: FastifyInstance, services: Services): void {
@@ -81,14 +80,13 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     },
     async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize)
-      const filter = noticeFilterOf(params)
-      const { rows, total } = await noticePage(db, user.id, filter, window)
+      const { rows, total } = await noticePage(db, user.id, noticeKindsOf(params), window)
       const senders = await userBriefs(db, rows.map((row) => row.from_user_id).filter((id): id is number => id !== null))
       const list = rows.map((row) =>
         toNotice(row, row.from_user_id === null ? null : (senders.get(row.from_user_id) ?? missingUserBrief(row.from_user_id))),
       )
       // Opening a notice list counts as reading it; the tab's preview (no `act`) does not.
-      if (params.act !== undefined) await markNoticesSeen(db, rows.map((row) => row.id))
+      if (params.act !== undefined) await markNoticesSeen(db, user.id, rows.map((row) => row.id))
       return ok<ReplyDataOf<'xxgetList'>>({ list, total, data: list })
     },
   )

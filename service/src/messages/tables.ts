@@ -40,8 +40,8 @@ export interface ChatMessagesTable {
 
 export interface NoticesTable {
   id: Generated<number>
-  /** The user the notice is for. */
-  user_id: number
+  /** The user the notice is for; null for a system announcement to every user, also those who join later. */
+  user_id: number | null
   /** 'comment' | 'like' | 'follow' | 'system' */
   kind: string
   from_user_id: number | null
@@ -103,7 +103,7 @@ export async function createMessageTables(db: DB): Promise<void> {
     .createTable('notices')
     .ifNotExists()
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('from_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))

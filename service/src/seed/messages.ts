@@ -159,12 +159,11 @@ export async function seedMessages(services: Services): Promise<void> {
   const now = nowSeconds()
   await seedChats(services, users, now)
   const derived = [...(await followNotices(db)), ...(await likeNotices(db)), ...(await commentNotices(db))]
-  const system: NoticeRow[] = [...users].flatMap((user_id) =>
-    seedSystemNotices.map((notice) => ({
-      user_id, kind: 'system', from_user_id: null, title: notice.title, content: notice.content, act_text: '系统通知',
-      created_at: Math.round(now - notice.daysAgo * day), is_seen: 0,
-    })),
-  )
+  // Announcements to everyone, so accounts created later see them too.
+  const system: NoticeRow[] = seedSystemNotices.map((notice) => ({
+    user_id: null, kind: 'system', from_user_id: null, title: notice.title, content: notice.content, act_text: '系统通知',
+    created_at: Math.round(now - notice.daysAgo * day), is_seen: 0,
+  }))
   const all = [...derived, ...(await demoNotices(db, users, derived, now)), ...system]
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < all.length; i += 200) await trx.insertInto('notices').values(all.slice(i, i + 200)).execute()
