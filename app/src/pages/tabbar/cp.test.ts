@@ -238,3 +238,18 @@ describe('publish', () => {
     expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(true)
   })
 })
+
+describe('a long hold', () => {
+  it('opens nothing when the finger lifts long after the overlay showed', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    const card = wrapper.find('[data-test="column-left"] [data-test="article-card"]')
+    await card.trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await card.trigger('pointerup')
+    await card.trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(navigation.push).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="card-report"]').exists()).toBe(true)
+  })
+})
