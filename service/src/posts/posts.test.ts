@@ -112,7 +112,10 @@ describe('article list', () => {
       { title: '百分百好评 50%_off', category: 'player', game_id: 2, view_count: 0 },
     ]
     for (const [index, row] of rows.entries()) {
-      await db.insertInto('articles').values({ ...row, user_id: 1, content: '<p>正文</p>', markup: 1, created_at: nowSeconds() - index * 60 }).execute()
+      await db
+        .insertInto('articles')
+        .values({ ...row, user_id: 1, content: '<p>正文</p>', markup: 1, cover_image_id: null, image_ids: '[]', video_id: null, tag_ids: '[]', title_ids: '[]', ps: '', created_at: nowSeconds() - index * 60, status: 'normal' })
+        .execute()
     }
   })
   const titles = async (query: Record<string, unknown>) => {

@@ -154,7 +154,7 @@ describe('replies', () => {
     const otherPost = (await t.services.db.selectFrom('bbs_posts').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id
     await t.call('replypublish', { game_id: 2, model: 'bbs', model_id: otherPost, parent_id: 0, root_id: 0, content: '别处的评论' }, 2)
     const elsewhere = (await t.services.db.selectFrom('replies').select('id').executeTakeFirstOrThrow()).id
-    const payload = { ...overrides, ...(overrides.parent_id === 'OTHER_THREAD' ? { parent_id: elsewhere } : {}) }
+    const payload = { ...overrides, ...((overrides as { parent_id?: string }).parent_id === 'OTHER_THREAD' ? { parent_id: elsewhere } : {}) }
     const { body } = await reply(2, '内容', payload)
     expect(body).toMatchObject({ code: 0, msg })
     expect((await thread()).total).toBe(0)
