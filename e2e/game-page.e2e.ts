@@ -85,7 +85,7 @@ describe('the game page', () => {
     try {
       await page.goto(`${service.url}/pages/details/gamedetails?_id=${game!.game.id}`)
       await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
-      const stripPages = () => asked.filter((url) => url.startsWith('/api/post/comment/findCommentByGameId') && url.includes('page=1')).length
+      const stripPages = () => asked.filter((url) => url.startsWith('/api/post/comment/findCommentByGameId') && /[?&]page=1(&|$)/.test(url)).length
       expect(stripPages()).toBe(1)
 
       await tab(page, '评价')
