@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import PagedLoader from './PagedLoader.vue'
 import type { PagedLoaderHandle, PageRequest } from './pagedLoader'
 
@@ -116,6 +116,18 @@ describe('PagedLoader', () => {
     first.list.endNoMore()
     await flushPromises()
     expect(loader().vm.state).toMatchObject({ loadedPages: 1, finished: false })
+  })
+
+  it('a pull-down refresh, where turned on, starts again at page 1', async () => {
+    const { calls, answer, scrollToBottom, wrapper } = mountList({ refresher: true })
+    await flushPromises()
+    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 5))
+    await scrollToBottom()
+    await answer(calls[1]!, rows('b', 10), (l) => l.endByPage(10, 2))
+    expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(calls.map((c) => c.page.num)).toEqual([1, 2, 1])
   })
 
   it('waits for reload() when autoLoad is off', async () => {
