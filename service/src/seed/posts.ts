@@ -205,6 +205,11 @@ export async function seedPosts(services: Services): Promise<void> {
   })
 }
 
+/** A moment the given share of the way from `from` to `to`. */
+function between(from: number, to: number, share: number): number {
+  return from + Math.floor(Math.max(0, to - from) * share)
+}
+
 /** Reply threads (with answers to replies) and the players' votes on content and replies. */
 async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[], now: number): Promise<void> {
   const random = randomFrom(20261222)
@@ -217,8 +222,8 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
     for (const userId of userIds) {
       if (userId === author) continue
       const roll = random()
-      if (roll < chance) likeRows.push({ user_id: userId, target_type: type, target_id: id, action: 1, target_user_id: author ?? 0, created_at: Math.min(now, after + Math.floor(random() * day)) })
-      else if (roll > 0.97) likeRows.push({ user_id: userId, target_type: type, target_id: id, action: -1, target_user_id: author ?? 0, created_at: Math.min(now, after + Math.floor(random() * day)) })
+      if (roll < chance) likeRows.push({ user_id: userId, target_type: type, target_id: id, action: 1, target_user_id: author ?? 0, created_at: between(after, now, random()) })
+      else if (roll > 0.97) likeRows.push({ user_id: userId, target_type: type, target_id: id, action: -1, target_user_id: author ?? 0, created_at: between(after, now, random()) })
     }
   }
 
@@ -227,7 +232,8 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
     const count = subject.model === 'comment' ? Math.floor(random() * 3) : Math.floor(random() * 6) + (index % 4 === 0 ? 2 : 0)
     for (let k = 0; k < count; k++) {
       const userId = pickUser(subject.author)
-      const createdAt = Math.min(now - 60, subject.created_at + Math.floor(random() * 2 * day) + 600)
+      // Replies spread over the time since the subject appeared, so threads read naturally.
+      const createdAt = between(subject.created_at, now, 0.05 + random() * 0.9)
       const reply = await db
         .insertInto('replies')
         .values({
@@ -241,7 +247,7 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
       if (subject.model !== 'news' && random() < 0.4) {
         const answerer = subject.author && random() < 0.6 ? subject.author : pickUser(userId)
         if (answerer === userId) continue
-        const answeredAt = Math.min(now - 30, createdAt + Math.floor(random() * day) + 300)
+        const answeredAt = between(createdAt, now, 0.1 + random() * 0.8)
         const answer = await db
           .insertInto('replies')
           .values({

@@ -150,7 +150,8 @@ function bannerPicture(index: number): string {
   const random = randomFrom(5000 + index)
   return svg(width, height,
     background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '测', width * 0.78, height * 0.45, 260, 0.2) +
-    `<rect width="${width}" height="${height}" fill="url(#shade)"/>` + label(banner.name, 44, height - 110, 56) + label(banner.intro, 44, height - 60, 28, 500),
+    // The home screen writes the banner's name and intro over the picture itself.
+    `<rect width="${width}" height="${height}" fill="url(#shade)"/>`,
   )
 }
 
