@@ -66,10 +66,11 @@ describe('the thread', () => {
     expect(wrapper.find('[data-test="navbar-more"]').exists()).toBe(false)
   })
 
-  it('asks no votes for an empty thread', async () => {
+  it('asks no votes for an empty thread and says it is empty', async () => {
     api.findReplyPage.mockResolvedValue(ok({ data: [], total: 0 }))
-    await open()
+    const { wrapper } = await open()
     expect(api.user_likestatus).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="no-replies"]').text()).toBe('还没有评论，来抢沙发吧')
   })
 
   it('votes on a reply behind the guard and the login gate, then reloads', async () => {
