@@ -243,8 +243,8 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
         .returning('id')
         .executeTakeFirstOrThrow()
       vote('reply', reply.id, userId, createdAt, 0.12)
-      // News threads stay flat; elsewhere the author or another player often answers.
-      if (subject.model !== 'news' && random() < 0.4) {
+      // The author or another player often answers; the news screen shows only the top level, so less there.
+      if (random() < (subject.model === 'news' ? 0.15 : 0.4)) {
         const answerer = subject.author && random() < 0.6 ? subject.author : pickUser(userId)
         if (answerer === userId) continue
         const answeredAt = between(createdAt, now, 0.1 + random() * 0.8)
