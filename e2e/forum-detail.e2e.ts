@@ -165,6 +165,7 @@ describe('a video post', () => {
       const nickname = (await rows.first().locator('.reply-row__name').textContent())!.trim()
       await rows.first().click()
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/Submit_comment')
+      await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
 
       const composer = screen(page, '/pages/details/Submit_comment')
       const field = composer.locator('[data-test="reply-input"]')
