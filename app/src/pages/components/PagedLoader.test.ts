@@ -151,6 +151,17 @@ describe('PagedLoader', () => {
     expect(full.wrapper.text()).not.toContain('暂无数据')
   })
 
+  it('counts the items a screen reports, so a header drawn inside the list does not hide the empty state', async () => {
+    const { calls, items, wrapper } = mountList()
+    await flushPromises()
+    items.push('热门测评')
+    calls[0]!.list.endByPage(0, 0)
+    calls[0]!.done()
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
   it('reports the scroll offset of its scroll container', async () => {
     const host = document.createElement('div')
     host.style.overflowY = 'auto'

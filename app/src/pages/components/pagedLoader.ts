@@ -27,6 +27,8 @@ export interface PagingState {
   loadedPages: number
   /** Items reported since the last reset. */
   itemCount: number
+  /** False once a page ended without telling its count (end without more). */
+  countKnown: boolean
 }
 
 // A stuck page (a screen that never ends it) holds a reset back no longer than
@@ -58,7 +60,7 @@ export class Paging {
    */
   async reset(): Promise<void> {
     const generation = ++this.generation
-    Object.assign(this.state, { finished: false, error: false, loadedPages: 0, itemCount: 0, loading: true })
+    Object.assign(this.state, { finished: false, error: false, loadedPages: 0, itemCount: 0, countKnown: true, loading: true })
     const pending = this.inFlight
     if (pending) await Promise.race([pending, new Promise((done) => setTimeout(done, STALE_WAIT_MS))])
     if (generation !== this.generation) return
@@ -97,6 +99,7 @@ export class Paging {
         end(() => {
           this.state.loadedPages = num
           this.state.finished = true
+          this.state.countKnown = false
         }),
       endErr: () => end(() => (this.state.error = true)),
     }
