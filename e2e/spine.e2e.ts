@@ -63,6 +63,19 @@ describe('the app shell', () => {
     expect(await page.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(42)
   })
 
+  it('a tab page switched away from comes back alive, at the scroll offset it was left at', async () => {
+    const page = await phone()
+    await page.goto(service.url + '/')
+    const body = page.locator('.orv-page[data-route="/pages/tabbar/cp"] .orv-page__body')
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight)).toBeGreaterThan(1500)
+    await body.evaluate((el) => (el.scrollTop = 700))
+    await tabBar(page).getByText('我的', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/mine')
+    await tabBar(page).getByText('测评', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(700)
+  })
+
   it('opens a route by its address with the 测评 tab beneath it, and the browser back closes it', async () => {
     const page = await phone()
     await page.goto(service.url + '/pages/details/gamedetails?_id=3')
