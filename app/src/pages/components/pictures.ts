@@ -1,9 +1,9 @@
-// Fallback pictures drawn by the shared components when a record has none.
-import defaultAvatarUrl from './assets/default-avatar.svg'
-import coverPlaceholderUrl from './assets/cover-placeholder.svg'
+// Fallback pictures drawn by the shared components when a record has none: the
+// app's own placeholder and default avatar, kept at the paths screens name them by.
+import { appPicture } from '../../utils/pictures'
 
-export const defaultAvatar: string = defaultAvatarUrl
-export const coverPlaceholder: string = coverPlaceholderUrl
+export const defaultAvatar: string = appPicture('/static/default-avatar.png')
+export const coverPlaceholder: string = appPicture('../../static/minebg.png')
 
 /** The record's picture address, or the fallback when it is empty. */
 export function pictureOr(url: string | null | undefined, fallback: string): string {
