@@ -87,6 +87,22 @@ describe('the app shell', () => {
     expect(await page.locator('.orv-page').count()).toBe(1)
   })
 
+  it('a browser back while a dialog is open closes the dialog only', async () => {
+    const page = await phone()
+    await page.goto(service.url + '/pages/details/gamedetails?_id=3')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/details/gamedetails')
+    await page.locator('.orv-page:visible').getByText('下载', { exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(await visibleRoute(page)).toBe('/pages/details/gamedetails')
+    expect(new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
+  })
+
   it('the browser back on a tab page leaves the app for where the browser came from', async () => {
     const page = await phone()
     await page.goto(service.url + '/docs/platform.html')
