@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -11,7 +11,7 @@ import type { BbsPost, Reply } from '@orvane/protocol'
 import { storage } from '../../platform/storage'
 import { useGameStore } from '../../store/game'
 import Sp_detail from './Sp_detail.vue'
-import { PagedLoaderStub, mountScreen, type PageLog } from './screenHarness'
+import { PagedLoaderStub, mountScreen, type PageLog, setUpReplyScreenTests } from './screenHarness'
 
 const { api, ok, toastTexts, loginDialogShown } = mocks
 
@@ -39,16 +39,9 @@ async function open(handed: Partial<BbsPost> = videoPost(), detail: Partial<BbsP
   return { ...screen, tabs, list }
 }
 
+setUpReplyScreenTests({ signedIn: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  mocks.resetReplyScreenMocks()
-  storage.clear()
-  storage.set('token', 'token-1')
   api.findReplyPage.mockResolvedValue(ok({ data: [reply(1), reply(2)], total: 2 }))
-})
-afterEach(() => {
-  vi.advanceTimersByTime(5000)
-  vi.useRealTimers()
 })
 
 describe('opening', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -11,7 +11,7 @@ import type { Evaluation, Reply } from '@orvane/protocol'
 import { storage } from '../../platform/storage'
 import { useGameStore } from '../../store/game'
 import Submit_comment1 from './Submit_comment1.vue'
-import { PagedLoaderStub, mountScreen, type PageLog } from './screenHarness'
+import { PagedLoaderStub, mountScreen, type PageLog, setUpReplyScreenTests } from './screenHarness'
 
 const { api, ok, toastTexts, loginDialogShown } = mocks
 
@@ -40,16 +40,9 @@ async function open() {
   return { ...screen, list, field, send }
 }
 
+setUpReplyScreenTests({ signedIn: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  mocks.resetReplyScreenMocks()
-  storage.clear()
-  storage.set('token', 'token-1')
   api.findReplyPage.mockResolvedValue(ok({ data: [reply(1), reply(2)], total: 2 }))
-})
-afterEach(() => {
-  vi.advanceTimersByTime(5000)
-  vi.useRealTimers()
 })
 
 describe('the thread', () => {

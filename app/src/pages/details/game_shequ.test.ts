@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref, shallowRef } from 'vue'
@@ -15,7 +15,7 @@ import type { RouteRecord } from '../../routes'
 import { storage } from '../../platform/storage'
 import { useGameStore } from '../../store/game'
 import game_shequ from './game_shequ.vue'
-import { PagedLoaderStub, type PageLog } from './screenHarness'
+import { PagedLoaderStub, type PageLog, setUpReplyScreenTests } from './screenHarness'
 
 const { api, ok, toastTexts, loginDialogShown } = mocks
 
@@ -50,18 +50,12 @@ async function open() {
   return { wrapper, list, lastFeedQuery, scrollTo }
 }
 
+setUpReplyScreenTests({ signedIn: false })
 beforeEach(() => {
-  vi.useFakeTimers()
-  mocks.resetReplyScreenMocks()
-  storage.clear()
   api.detail.mockResolvedValue(ok(gameDetail))
   api.findCategoryByGameId.mockResolvedValue(ok({ category: [{ id: 21, name: '新手' }, { id: 22, name: '组队' }], type: [{ id: 31, name: '攻略' }, { id: 32, name: '视频' }] }))
   api.checkFollowGame.mockResolvedValue(ok([{ game_id: 7, followed: 0 }]))
   api.fingbbslist.mockResolvedValue(ok({ data: [post(1), post(2)], total: 2 }))
-})
-afterEach(() => {
-  vi.advanceTimersByTime(5000)
-  vi.useRealTimers()
 })
 
 describe('loading', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -10,7 +10,7 @@ vi.mock('../../platform/navigation', () => mocks.navigation)
 import type { NewsItem, Reply } from '@orvane/protocol'
 import { storage } from '../../platform/storage'
 import news_detail from './news_detail.vue'
-import { PagedLoaderStub, mountScreen, type PageLog } from './screenHarness'
+import { PagedLoaderStub, mountScreen, type PageLog, setUpReplyScreenTests } from './screenHarness'
 
 const { api, ok, toastTexts, loginDialogShown } = mocks
 
@@ -39,17 +39,7 @@ async function typeAndSend(wrapper: Awaited<ReturnType<typeof open>>['wrapper'],
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  mocks.resetReplyScreenMocks()
-  storage.clear()
-  storage.set('token', 'token-1')
-})
-afterEach(() => {
-  // The double-tap guard is one window for the whole app: let it expire between tests.
-  vi.advanceTimersByTime(5000)
-  vi.useRealTimers()
-})
+setUpReplyScreenTests({ signedIn: true })
 
 describe('the thread', () => {
   it('asks for the most liked replies first and draws the entry and its replies', async () => {

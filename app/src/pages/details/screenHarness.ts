@@ -2,6 +2,9 @@
 // query, and stands in for the shared paged list so a test drives its pages.
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { storage } from '../../platform/storage'
+import { resetReplyScreenMocks } from './replyScreenMocks'
 import { pageContextKey } from '../../platform/lifecycle'
 import type { PageEntry, Query } from '../../platform/pageStack'
 import type { RouteRecord } from '../../routes'
@@ -78,3 +81,21 @@ export const PagedLoaderStub = defineComponent({
     return () => h('div', { class: 'paged-loader-stub' }, slots.default?.())
   },
 })
+
+/**
+ * Each test of a reply screen starts on fake timers with fresh spies and an empty
+ * storage, signed in when asked. Afterwards the double-tap guard, one window for
+ * the whole app, is let expire so it cannot swallow the next test's first tap.
+ */
+export function setUpReplyScreenTests({ signedIn }: { signedIn: boolean }): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetReplyScreenMocks()
+    storage.clear()
+    if (signedIn) storage.set('token', 'token-1')
+  })
+  afterEach(() => {
+    vi.advanceTimersByTime(5000)
+    vi.useRealTimers()
+  })
+}
