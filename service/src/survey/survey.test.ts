@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { operations } from '@orvane/protocol'
 import { seedSurveyContent } from '../seed/survey.js'
+import { seedThemes } from '../seed/data/survey.js'
+import { scoreAnswers } from './queries.js'
 import { buildTestApp, type TestApp } from '../messages/testApp.js'
 
 const path = (name: keyof typeof operations) => operations[name].path
@@ -113,7 +115,7 @@ describe('a run', () => {
     expect(reply.result).toMatchObject({
       title: '你的游戏人格是「星海拓荒者」',
       label: '星海拓荒者',
-      radarMaxScore: 12,
+      radarMaxScore: 18,
       category: { name: '你的游戏人格' },
       image_url: 'http://test.local/static/survey/result-1.svg',
       image_title: '六维游戏人格',
@@ -151,6 +153,29 @@ describe('a run', () => {
     const titleCount = (await t.call('GET', path('chmyList'), {}, 1)).body.data.list.length
     await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('POST', path('anfinsh'), { resultId: run.resultId }, 1))
     expect((await t.call('GET', path('chmyList'), {}, 1)).body.data.list).toHaveLength(titleCount)
+  })
+})
+
+describe('radar scale', () => {
+  /** The highest total any path through the theme can give on any axis. */
+  function highestReachable(theme: (typeof seedThemes)[number]): number {
+    const byKey = new Map(theme.questions.map((question) => [question.key, question]))
+    let highest = 0
+    const walkFrom = (key: string | null, chosen: Array<{ scores: string }>) => {
+      if (key === null) {
+        highest = Math.max(highest, ...Object.values(scoreAnswers(theme.dimensions, theme.baseScore, chosen)))
+        return
+      }
+      for (const option of byKey.get(key)!.options) walkFrom(option.next, [...chosen, { scores: JSON.stringify(option.scores) }])
+    }
+    walkFrom(theme.questions[0]!.key, [])
+    return highest
+  }
+
+  // The chart scales every axis by the theme's maximum, so a score above it would be drawn past the outer ring.
+  it.each(seedThemes.map((theme) => [theme.categoryName, theme] as const))('keeps every reachable score of %s inside the chart', (_name, theme) => {
+    expect(highestReachable(theme)).toBeGreaterThan(theme.baseScore)
+    expect(highestReachable(theme)).toBeLessThanOrEqual(theme.radarMaxScore)
   })
 })
 

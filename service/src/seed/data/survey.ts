@@ -69,7 +69,7 @@ export const seedThemes: SeedTheme[] = [
     ],
     dimensionsTitle: '六维游戏人格',
     baseScore: 2,
-    radarMaxScore: 12,
+    radarMaxScore: 18,
     questions: [
       {
         key: 'q1',
@@ -191,7 +191,7 @@ export const seedThemes: SeedTheme[] = [
     ],
     dimensionsTitle: '五维策略风格',
     baseScore: 2,
-    radarMaxScore: 12,
+    radarMaxScore: 18,
     questions: [
       {
         key: 'q1',
@@ -314,7 +314,7 @@ export const seedThemes: SeedTheme[] = [
     ],
     dimensionsTitle: '六维二次元浓度',
     baseScore: 2,
-    radarMaxScore: 12,
+    radarMaxScore: 18,
     questions: [
       {
         key: 'q1',
