@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
 import { IdSchema, toId } from '../core/schemas.js'
@@ -9,7 +8,10 @@ import { toNewsItems } from './records.js'
 
 /** The timeline sends no page size, so the service fixes one. */
 export const timelinePageSize = 10
-/** "最新资讯" is the news of the last week. */
+/**
+ * "最新资讯" is the week of news up to the newest entry. Counting back from the newest entry rather
+ * than from today keeps the tab filled when nothing has been published for a while.
+ */
 export const latestWindowSeconds = 7 * 86_400
 
 export function registerNewsRoutes(app: FastifyInstance, services: Services): void {
@@ -35,7 +37,10 @@ export function registerNewsRoutes(app: FastifyInstance, services: Services): vo
       const window = pageWindow(params.page, timelinePageSize)
       let query = db.selectFrom('news')
       if (params.type === 'domestic' || params.type === 'international') query = query.where('kind', '=', params.type)
-      if (params.type === 'latest') query = query.where('published_at', '>=', nowSeconds() - latestWindowSeconds)
+      if (params.type === 'latest') {
+        const newest = await db.selectFrom('news').select((eb) => eb.fn.max('published_at').as('at')).executeTakeFirst()
+        query = query.where('published_at', '>=', Number(newest?.at ?? 0) - latestWindowSeconds)
+      }
       const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
       const rows = await query.selectAll().orderBy('published_at', 'desc').orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute()
       return ok(paged(await toNewsItems(db, rows), Number(count?.n ?? 0)))

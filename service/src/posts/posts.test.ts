@@ -232,6 +232,12 @@ describe('news', () => {
     expect(reply.body.data.total).toBe(total)
   })
 
+  it('keeps the latest week of news in the latest tab after a quiet month', async () => {
+    await t.services.db.updateTable('news').set((eb) => ({ published_at: eb('published_at', '-', 30 * 86_400) })).execute()
+    const reply = await t.call('get_timeline', { type: 'latest', page: 1 })
+    expect(reply.body.data.data.map((n: { title: string }) => n.title)).toEqual(['国内新闻', '海外新闻'])
+  })
+
   it('features, details with a view and a flat top-level thread for replyId "0"', async () => {
     const featured = await t.call('get_newsfeatured', {})
     expect(featured.body.data.data.map((n: { title: string }) => n.title)).toEqual(['国内新闻'])

@@ -18,12 +18,16 @@ export async function recordSearch(db: DB, keyword: string, model: string, userI
   await db.insertInto('searches').values({ keyword: text, model, user_id: userId, created_at: nowSeconds() }).execute()
 }
 
-/** The keywords searched most often lately; ties go to the one searched most recently. */
-export async function hotSearches(db: DB, top: number, now = nowSeconds()): Promise<HotSearch[]> {
+/**
+ * The keywords searched most often lately; ties go to the one searched most recently. "Lately" ends
+ * at the newest search, so a quiet spell does not empty the ranking.
+ */
+export async function hotSearches(db: DB, top: number): Promise<HotSearch[]> {
+  const newest = await db.selectFrom('searches').select((eb) => eb.fn.max('created_at').as('at')).executeTakeFirst()
   const rows = await db
     .selectFrom('searches')
     .select(['keyword', (eb) => eb.fn.countAll<number>().as('times'), (eb) => eb.fn.max('created_at').as('last_at')])
-    .where('created_at', '>', now - hotWindowSeconds)
+    .where('created_at', '>', Number(newest?.at ?? 0) - hotWindowSeconds)
     .groupBy('keyword')
     .orderBy('times', 'desc')
     .orderBy('last_at', 'desc')

@@ -86,6 +86,16 @@ describe('hot search ranking', () => {
     expect(await ranking()).toEqual(['两次', '一次'])
   })
 
+  it('keeps its ranking through a quiet spell', async () => {
+    const longAgo = nowSeconds() - 3 * hotWindowSeconds
+    await t.services.db.insertInto('searches').values([
+      { keyword: '老热词', model: 'game', user_id: null, created_at: longAgo },
+      { keyword: '老热词', model: 'game', user_id: null, created_at: longAgo + 60 },
+      { keyword: '冷词', model: 'game', user_id: null, created_at: longAgo },
+    ]).execute()
+    expect(await ranking()).toEqual(['老热词', '冷词'])
+  })
+
   it('forgets searches older than the ranking window', async () => {
     const old = nowSeconds() - hotWindowSeconds - 60
     await t.services.db.insertInto('searches').values(Array.from({ length: 5 }, () => ({ keyword: '旧热词', model: 'game', user_id: null, created_at: old }))).execute()
