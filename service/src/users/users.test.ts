@@ -158,6 +158,20 @@ describe('login required', () => {
   })
 })
 
+describe('sessions', () => {
+  it('keeps only a hash of each token, so a copy of the database signs nobody in', async () => {
+    await addUser(1, { password: 'secret123' })
+    const login = async () => (await service.call('POST', '/api/user/login', { account: '13900000001', password: 'secret123' })).body.data.userinfo as string
+    const [first, second] = [await login(), await login()]
+    expect(first).toMatch(/^[0-9a-f]{32,}$/)
+    expect(second).not.toBe(first)
+    const stored = await service.services.db.selectFrom('sessions').selectAll().where('user_id', '=', 1).execute()
+    expect(JSON.stringify(stored)).not.toContain(first)
+    for (const row of stored) expect((await service.call('GET', '/api/user/userInfo', {}, String(row.token_hash))).status).toBe(401)
+    expect((await service.call('GET', '/api/user/userInfo', {}, first)).body.data.id).toBe(1)
+  })
+})
+
 describe('profile', () => {
   it.each([
     [{ nickname: '  新名字  ' }, { nickname: '新名字' }],
