@@ -329,6 +329,7 @@ export interface RelationEntry {
   target_id: Id
   target_id_data: UserBrief
   createtime: number | string
+  /** 1: the signed-in user follows this user; 2: both follow each other; 0: neither (fans not followed back, blocks). */
   status: number
 }
 

@@ -108,10 +108,18 @@ export async function relationPage(
       target_id: row.id,
       target_id_data: toUserBrief(row),
       createtime: row.created_at,
-      status: statuses.get(row.id) ?? 0,
+      status: relationStatus(statuses.get(row.id) ?? 0),
     }),
   )
   return { items, total: Number(totalRow?.count ?? 0) }
+}
+
+/**
+ * A relation row's own scale: 1 the user follows the other one, 2 both follow each other, 0 neither.
+ * The following list offers its unfollow button for 1 and 2, so a mutual follow must not read 3 here.
+ */
+function relationStatus(followStatus: number): number {
+  return followStatus === 3 ? 2 : followStatus === 1 ? 1 : 0
 }
 
 /** Drops every follow and block of a user, both ways, so no list or count still shows a deleted account. */

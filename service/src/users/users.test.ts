@@ -345,11 +345,12 @@ describe('follows', () => {
     expect((await service.call('POST', '/api/user/unfollow', { target_id: 2 }, me.token)).body).toMatchObject({ code: 0, msg: '尚未关注该用户' })
   })
 
+  // Row status: 1 followed by the user, 2 mutual, 0 not followed back.
   it.each([
-    ['following', [3, 2]],
-    ['follower', [4, 2]],
-    ['each', [2]],
-  ] as const)('lists %s with the other user in target_id, newest first', async (type, ids) => {
+    ['following', [3, 2], [1, 2]],
+    ['follower', [4, 2], [0, 2]],
+    ['each', [2], [2]],
+  ] as const)('lists %s with the other user in target_id, newest first', async (type, ids, statuses) => {
     const me = await addUser(1)
     const mutual = await addUser(2)
     await addUser(3)
@@ -362,6 +363,7 @@ describe('follows', () => {
     const reply = await service.call('GET', '/api/user/friendList', { type, page: '1', pageSize: '10' }, me.token)
     expect(reply.body.data.total).toBe(ids.length)
     expect(reply.body.data.data.map((entry: { target_id: number }) => entry.target_id)).toEqual(ids)
+    expect(reply.body.data.data.map((entry: { status: number }) => entry.status)).toEqual(statuses)
     for (const entry of reply.body.data.data) {
       expect(entry.target_id_data.id).toBe(entry.target_id)
       expect(typeof entry.createtime).toBe('number')
