@@ -26,7 +26,7 @@ export interface Config {
 const serviceRoot = resolve(import.meta.dirname, '..', '..')
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = Number(env.PORT ?? 8080)
+  const port = wholeNumber(env, 'PORT', 8080, 0, 65_535)
   const host = env.HOST ?? '0.0.0.0'
   const dataDir = resolve(env.DATA_DIR ?? join(serviceRoot, '..', 'data'))
   mkdirSync(dataDir, { recursive: true })
@@ -42,11 +42,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ],
     demoPassword: env.DEMO_PASSWORD ?? 'orvane123',
     uploadSecret: env.UPLOAD_SECRET || persistedSecret(dataDir),
-    pictureLimitBytes: Number(env.PICTURE_LIMIT_BYTES ?? 10 * 1024 * 1024),
-    videoLimitBytes: Number(env.VIDEO_LIMIT_BYTES ?? 100 * 1024 * 1024),
+    pictureLimitBytes: wholeNumber(env, 'PICTURE_LIMIT_BYTES', 10 * 1024 * 1024, 1),
+    videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
     logRequests: env.LOG_REQUESTS === '1',
   }
+}
+
+/** A numeric setting; a typo stops the start with the setting's name instead of failing somewhere later. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const text = env[name]?.trim()
+  if (!text) return fallback
+  const value = Number(text)
+  if (!/^\d+$/.test(text) || value < min || value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`)
+  return value
 }
 
 function persistedSecret(dataDir: string): string {

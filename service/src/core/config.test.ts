@@ -1,0 +1,30 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from './config.js'
+
+const dataDir = () => mkdtempSync(join(tmpdir(), 'orvane-config-'))
+
+describe('settings', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({ DATA_DIR: dataDir() })
+    expect(config).toMatchObject({ port: 8080, host: '0.0.0.0', publicUrl: 'http://localhost:8080', smsTestCode: null, demoPassword: 'orvane123' })
+    expect(config.pictureLimitBytes).toBe(10 * 1024 * 1024)
+    expect(config.uploadSecret).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('keeps a generated upload secret across starts', () => {
+    const dir = dataDir()
+    expect(loadConfig({ DATA_DIR: dir }).uploadSecret).toBe(loadConfig({ DATA_DIR: dir }).uploadSecret)
+  })
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PICTURE_LIMIT_BYTES', '10MB'],
+    ['VIDEO_LIMIT_BYTES', '0'],
+  ])('stops with the name of a malformed %s=%s', (name, value) => {
+    expect(() => loadConfig({ DATA_DIR: dataDir(), [name]: value })).toThrow(name)
+  })
+})
