@@ -91,11 +91,13 @@ export interface DownloadOptions {
   content?: string
   androidUrl?: string
   iosUrl?: string
+  /** The desktop link; carried along for callers that have one, never opened on a phone. */
+  webUrl?: string
   showModal?: boolean
 }
 
 export async function downloadApp(options: DownloadOptions = {}): Promise<void> {
-  const settings = { title: '下载提示', content: '即将下载官方APP，是否继续？', androidUrl: '', iosUrl: '', showModal: true, ...options }
+  const settings = { title: '下载提示', content: '即将下载官方APP，是否继续？', androidUrl: '', iosUrl: '', webUrl: '', showModal: true, ...options }
   if (settings.showModal) {
     const confirmed = await showModal({ title: settings.title, content: settings.content, cancelText: '取消', confirmText: '立即下载' })
     if (!confirmed) return

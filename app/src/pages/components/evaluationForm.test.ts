@@ -52,6 +52,10 @@ it('sends stored pictures by their id as text, keeping their address', () => {
     expect.objectContaining({ att_id: '41', fullurl: '/a.png' }),
     expect.objectContaining({ att_id: '42', fullurl: '/b.png' }),
   ])
+  expect(storedPictures([{ att_id: 9, fullurl: '/c.png' }, { url: '/d.png' }])).toEqual([
+    expect.objectContaining({ att_id: 9, fullurl: '/c.png' }),
+    expect.objectContaining({ att_id: '', fullurl: '/d.png' }),
+  ])
   expect(storedPictures(null)).toEqual([])
 })
 

@@ -66,10 +66,13 @@ export function picturesLeft(imageList: readonly unknown[]): number {
 }
 
 /** Stored pictures are sent like new uploads: by their id, as text. */
-export function storedPictures(pictures: ReadonlyArray<{ id?: Id; url?: string; fullurl?: string }> | null | undefined): PictureAttachment[] {
+export function storedPictures(
+  pictures: ReadonlyArray<{ id?: Id | null; att_id?: Id; url?: string; fullurl?: string }> | null | undefined,
+): PictureAttachment[] {
   return (pictures ?? []).map((picture) => ({
     ...picture,
-    att_id: picture.id === undefined || picture.id === null ? '' : String(picture.id),
+    // A picture without an id keeps the attachment id it came with.
+    att_id: picture.id === undefined || picture.id === null ? (picture.att_id ?? '') : String(picture.id),
     fullurl: picture.fullurl || picture.url || '',
   }))
 }

@@ -20,6 +20,9 @@ export interface SubmitOptions {
 // A form being sent, or already accepted and about to close, takes no second tap:
 // otherwise an impatient tap during the closing delay would publish the review twice.
 const lockedForms = new WeakSet<object>()
+// The delayed close of an accepted form: a user who leaves by hand first must not be
+// sent back one screen further once the delay is over.
+const pendingCloses = new WeakMap<object, () => void>()
 
 /** Resolves true when the service accepted the review and the screen is closing. */
 export async function submitEvaluation(form: EvaluationFormState, options: SubmitOptions): Promise<boolean> {
@@ -51,8 +54,20 @@ export async function submitEvaluation(form: EvaluationFormState, options: Submi
   showToast(title, { icon })
   markGameChanged(form.game_id)
   useGameStore().getgameInfo(form.game_id).catch(() => undefined)
-  after(1500, () => back())
+  pendingCloses.set(
+    form,
+    after(1500, () => {
+      pendingCloses.delete(form)
+      back()
+    }),
+  )
   return true
+}
+
+/** Called when the screen goes away: drops a close that is still waiting. */
+export function stopClosing(form: EvaluationFormState): void {
+  pendingCloses.get(form)?.()
+  pendingCloses.delete(form)
 }
 
 /** The game's selectable review tags; a failed request leaves the chooser empty. */

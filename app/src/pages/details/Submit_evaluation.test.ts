@@ -90,6 +90,20 @@ describe('publishing', () => {
     expect(navigation.back).toHaveBeenCalledTimes(1)
   })
 
+  it('does not go back a second screen when the user already left during the closing delay', async () => {
+    vi.useFakeTimers()
+    api.commentpublish.mockResolvedValue({ code: 1, msg: '', data: null })
+    const screen = mountScreen(Submit_evaluation, { _gameid: '5', _gamedata: gamedata })
+    await flushPromises()
+    await setScore(screen.wrapper, 4)
+    await screen.wrapper.find('textarea').setValue('很好玩的游戏')
+    await publish(screen.wrapper)
+    expect(feedback.showToast).toHaveBeenCalledWith('评价成功', { icon: 'success' })
+    screen.unload()
+    vi.advanceTimersByTime(3000)
+    expect(navigation.back).not.toHaveBeenCalled()
+  })
+
   it('keeps a refused review on screen with the service message, ready for another try', async () => {
     vi.useFakeTimers()
     api.commentpublish.mockResolvedValueOnce({ code: 0, msg: '你已经评价过这个游戏', data: null })

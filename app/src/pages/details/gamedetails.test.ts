@@ -87,7 +87,7 @@ describe('download', () => {
     expect(tools.checkLogin).toHaveBeenCalledTimes(gateAsked ? 1 : 0)
     if (outcome === 'toast') expect(feedback.showToast).toHaveBeenCalledWith('未找到下载地址', { icon: 'error' })
     else expect(feedback.showToast).not.toHaveBeenCalled()
-    if (outcome === 'prompt') expect(tools.downloadApp).toHaveBeenCalledWith({ androidUrl: 'https://a', iosUrl: 'https://i' })
+    if (outcome === 'prompt') expect(tools.downloadApp).toHaveBeenCalledWith({ androidUrl: 'https://a', iosUrl: 'https://i', webUrl: 'https://p' })
     else expect(tools.downloadApp).not.toHaveBeenCalled()
   })
 })

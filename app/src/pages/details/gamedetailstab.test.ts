@@ -41,6 +41,19 @@ it('asks the newest reviews page by page and ends each page by its count and tot
   ])
 })
 
+it('draws each review of the strip with author, stars, text and time, without tags or a vote row', async () => {
+  api.findCommentByGameId.mockResolvedValue({
+    code: 1, msg: '', data: { data: [review(1, { score: 3.5, tags: [{ id: 4, name: '耐玩' }], content: '<b>好</b>玩' })], total: 1 },
+  })
+  const card = (await openTab()).find('[data-test="evaluation"]')
+  expect(card.text()).toContain('玩家1')
+  expect(card.find('[data-test="stars"]').exists()).toBe(true)
+  expect(card.find('[data-test="content"]').text()).toBe('<b>好</b>玩')
+  expect(card.text()).toContain('2小时前')
+  expect(card.find('[data-test="tag"]').exists()).toBe(false)
+  expect(card.find('[data-test="like"]').exists()).toBe(false)
+})
+
 it.each([
   ['two banners', gameDetail(), { banner: true, arrows: true, cover: false, facts: true }],
   ['one banner', gameDetail({ profile: { banner_images: ['/b.png'], age: '', onlinedate: '' } }), { banner: true, arrows: false, cover: false, facts: true }],
