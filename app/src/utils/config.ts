@@ -29,6 +29,9 @@ export const appConfig = {
     L3: `${webHost}/static/web/L3.png`,
     L4: `${webHost}/static/web/L4.png`,
     L5: `${webHost}/static/web/L5.png`,
+    /** The share poster's decoration under the avatar and its eye icon. */
+    shareAvatarRing: `${webHost}/static/web/share-avatar-ring.svg`,
+    shareEye: `${webHost}/static/web/share-eye.svg`,
   } as Record<string, string>,
 }
 

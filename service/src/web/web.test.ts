@@ -59,6 +59,8 @@ describe('static pictures', () => {
     ['/static/web/L5.png', 'image/png'],
     ['/static/users/avatar-1.svg', 'image/svg+xml'],
     ['/static/web/level-card-3.svg', 'image/svg+xml'],
+    ['/static/web/share-avatar-ring.svg', 'image/svg+xml'],
+    ['/static/web/share-eye.svg', 'image/svg+xml'],
   ])('serves %s as %s', async (url, type) => {
     service = await startTestService({ seed: false })
     const reply = await get(url)
