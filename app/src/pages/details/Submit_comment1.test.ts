@@ -24,11 +24,12 @@ const reply = (id: number): Partial<Reply> => ({
   id, game_id: 7, content: `同意${id}`, like_count: id, createtime: '2024-05-21 09:15:33', user_id_data: { id: 80 + id, nickname: `路人${id}`, avatar: '' },
 })
 
-async function open() {
+async function open({ realList = false } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useGameStore().SET_EVALUATE_CONTENT(review as Evaluation)
-  const screen = mountScreen(Submit_comment1, { model_type: 'comment', game_id: '7', parent_id: '5', model_id: '5' }, { global: { plugins: [pinia] } })
+  const stubs = realList ? { PagedLoader: false } : {}
+  const screen = mountScreen(Submit_comment1, { model_type: 'comment', game_id: '7', parent_id: '5', model_id: '5' }, { global: { plugins: [pinia], stubs } })
   await flushPromises()
   const { wrapper } = screen
   const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[] }
@@ -64,6 +65,14 @@ describe('the thread', () => {
     const { wrapper } = await open()
     expect(api.user_likestatus).not.toHaveBeenCalled()
     expect(wrapper.find('[data-test="no-replies"]').text()).toBe('还没有评论，来抢沙发吧')
+  })
+
+  it('says so once under the real paged list, with the review still above', async () => {
+    api.findReplyPage.mockResolvedValue(ok({ data: [], total: 0 }))
+    const { wrapper } = await open({ realList: true })
+    expect(wrapper.findAll('[data-test="no-replies"]')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[data-test="evaluation"]').text()).toContain('画面很棒，剧情稍短')
   })
 
   it('votes on a reply behind the guard and the login gate, then reloads', async () => {

@@ -22,12 +22,13 @@ const reply = (id: number): Partial<Reply> => ({
   id, content: `<b>第${id}条</b>`, createtime: '2024-05-02 12:30:45', user_id_data: { id: 100 + id, nickname: `玩家${id}`, avatar: '' },
 })
 
-async function open({ liked = false } = {}) {
+async function open({ liked = false, realList = false } = {}) {
   api.new_details.mockResolvedValue(ok(news))
   api.user_likestatus.mockResolvedValue(ok(liked ? [{ target_id: 31, action: 1 }] : []))
   const pinia = createPinia()
   setActivePinia(pinia)
-  const { wrapper } = mountScreen(news_detail, { id: '31' }, { global: { plugins: [pinia] } })
+  const stubs = realList ? { PagedLoader: false } : {}
+  const { wrapper } = mountScreen(news_detail, { id: '31' }, { global: { plugins: [pinia], stubs } })
   await flushPromises()
   const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[]; next(): void }
   return { wrapper, list }
@@ -66,6 +67,18 @@ describe('the thread', () => {
     const { wrapper, list } = await open()
     expect(list().log[0]!.end).toEqual({ kind: 'page', count: 0, total: answer.data ? 3 : 0 })
     expect(wrapper.findAll('[data-test="reply-row"]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no replies', 1, []],
+    ['replies', 0, [reply(1)]],
+  ])('under the real paged list, a thread with %s shows the empty note %i time(s) and no other empty state', async (_case, notes, rows) => {
+    api.findReplyPage.mockResolvedValue(ok({ data: rows, total: rows.length }))
+    const { wrapper } = await open({ realList: true })
+    expect(wrapper.findAll('[data-test="no-replies"]')).toHaveLength(notes)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.findAll('[data-test="reply-row"]')).toHaveLength(rows.length)
+    expect(wrapper.find('[data-test="news-title"]').text()).toBe('星海远征 2.0 版本今日上线')
   })
 
   it('reports a failed page to the list as failed and keeps the replies it had', async () => {

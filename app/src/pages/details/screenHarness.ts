@@ -65,12 +65,19 @@ export const PagedLoaderStub = defineComponent({
   emits: ['load', 'scroll'],
   setup(props, { emit, slots, expose }) {
     const log: PageLog[] = []
+    // Like the real list, the empty slot shows once page 1 ended with no items.
+    const empty = ref(false)
     const ask = (num: number) => {
       const entry: PageLog = { num, size: props.pageSize }
       log.push(entry)
+      if (num === 1) empty.value = false
+      const counted = (end: PageEnd) => {
+        entry.end = end
+        if (num === 1) empty.value = end.count === 0
+      }
       emit('load', { num, size: props.pageSize }, {
-        endByPage: (count: number, total: number) => (entry.end = { kind: 'page', count, total }),
-        endBySize: (count: number, total: number) => (entry.end = { kind: 'size', count, total }),
+        endByPage: (count: number, total: number) => counted({ kind: 'page', count, total }),
+        endBySize: (count: number, total: number) => counted({ kind: 'size', count, total }),
         endNoMore: () => (entry.end = { kind: 'none' }),
         endErr: () => (entry.end = { kind: 'error' }),
       })
@@ -78,7 +85,7 @@ export const PagedLoaderStub = defineComponent({
     const api = { reload: () => ask(1), check: () => undefined, next: () => ask((log.at(-1)?.num ?? 0) + 1), log }
     expose(api)
     ask(1)
-    return () => h('div', { class: 'paged-loader-stub' }, slots.default?.())
+    return () => h('div', { class: 'paged-loader-stub' }, [slots.default?.(), empty.value ? slots.empty?.() : null])
   },
 })
 
