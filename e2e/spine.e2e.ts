@@ -113,6 +113,19 @@ describe('the app shell', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/docs/platform.html')
   })
 
+  it('after a reload on a stacked page, the browser back still closes it and then leaves the app', async () => {
+    const page = await phone()
+    await page.goto(service.url + '/docs/platform.html')
+    await page.goto(service.url + '/pages/details/gamedetails?_id=3')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/details/gamedetails')
+    await page.reload()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/details/gamedetails')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/docs/platform.html')
+  })
+
   it('an address that names no route opens nothing but the entry tab', async () => {
     const page = await phone()
     await page.goto(service.url + '/pages/gift/gift')

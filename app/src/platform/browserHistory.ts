@@ -6,6 +6,8 @@ import type { HistoryAdapter, PageStack } from './pageStack'
 interface EntryState {
   orvane: string
   depth: number
+  /** Place of the entry in the tab's session history, so entries of an earlier visit can be told apart by side. */
+  index?: number
 }
 
 // Entries written by an earlier load of the app (before a reload) carry another session.
@@ -14,13 +16,17 @@ const SETTLE_FALLBACK_MS = 1000
 
 export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
   let fallback: ReturnType<typeof setTimeout> | undefined
+  // The app's root entry replaces the entry it was opened on: after a reload that is
+  // the entry's recorded place; after a fresh navigation it is the last one.
+  const opened = window.history.state as Partial<EntryState> | null
+  const rootIndex = typeof opened?.index === 'number' && typeof opened.orvane === 'string' ? opened.index : window.history.length - 1
 
   const adapter: HistoryAdapter = {
     replace(depth, url) {
-      window.history.replaceState({ orvane: session, depth } satisfies EntryState, '', addressOf(url))
+      window.history.replaceState({ orvane: session, depth, index: rootIndex + depth } satisfies EntryState, '', addressOf(url))
     },
     push(depth, url) {
-      window.history.pushState({ orvane: session, depth } satisfies EntryState, '', addressOf(url))
+      window.history.pushState({ orvane: session, depth, index: rootIndex + depth } satisfies EntryState, '', addressOf(url))
     },
     go(delta) {
       clearTimeout(fallback)
@@ -39,7 +45,18 @@ export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
     clearTimeout(fallback)
     const state = event.state as Partial<EntryState> | null
     if (state && typeof state.depth === 'number' && state.orvane && state.orvane !== session) {
-      // A page of an earlier visit: open it afresh as a deep link.
+      if (typeof state.index === 'number' && state.index < rootIndex) {
+        // Below our root lie the pages of the visit before a reload: a back from the
+        // root leaves the app, so step over that visit's pages too.
+        window.history.go(-(state.depth + 1))
+        return
+      }
+      if (typeof state.index === 'number' && state.index > rootIndex) {
+        // A forward entry left from that visit: undo the move like any forward move.
+        stack.settled(state.index - rootIndex)
+        return
+      }
+      // A page of an earlier visit whose place is unknown: open it afresh as a deep link.
       window.location.reload()
       return
     }
