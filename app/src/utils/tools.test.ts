@@ -71,6 +71,24 @@ describe('formatDate', () => {
     expect(formatDate(seconds)).toBe('2024-03-05')
     expect(formatDate(String(seconds))).toBe('2024-03-05')
   })
+
+  // One instant, 2024-03-06 03:30 UTC, falls on different days in different zones.
+  it.each([
+    ['UTC', '2024-03-06'],
+    ['America/Los_Angeles', '2024-03-05'],
+    ['Asia/Shanghai', '2024-03-06'],
+    ['Pacific/Kiritimati', '2024-03-06'],
+    ['Pacific/Pago_Pago', '2024-03-05'],
+  ])('shows the day of the phone\'s own zone (%s)', (zone, day) => {
+    const saved = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(formatDate(Date.UTC(2024, 2, 6, 3, 30) / 1000)).toBe(day)
+    } finally {
+      if (saved === undefined) delete process.env.TZ
+      else process.env.TZ = saved
+    }
+  })
 })
 
 describe('preventDoubleClick', () => {
