@@ -28,7 +28,7 @@ async function open({ realList = false } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useGameStore().SET_EVALUATE_CONTENT(review as Evaluation)
-  const stubs = realList ? { PagedLoader: false } : {}
+  const stubs: Record<string, boolean> = realList ? { PagedLoader: false } : {}
   const screen = mountScreen(Submit_comment1, { model_type: 'comment', game_id: '7', parent_id: '5', model_id: '5' }, { global: { plugins: [pinia], stubs } })
   await flushPromises()
   const { wrapper } = screen

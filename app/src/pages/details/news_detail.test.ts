@@ -27,7 +27,7 @@ async function open({ liked = false, realList = false } = {}) {
   api.user_likestatus.mockResolvedValue(ok(liked ? [{ target_id: 31, action: 1 }] : []))
   const pinia = createPinia()
   setActivePinia(pinia)
-  const stubs = realList ? { PagedLoader: false } : {}
+  const stubs: Record<string, boolean> = realList ? { PagedLoader: false } : {}
   const { wrapper } = mountScreen(news_detail, { id: '31' }, { global: { plugins: [pinia], stubs } })
   await flushPromises()
   const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[]; next(): void }
