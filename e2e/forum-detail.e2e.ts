@@ -211,6 +211,28 @@ describe('a news entry', () => {
       await browser.close()
     }
   })
+
+  it('says once that a news entry has no replies yet', async () => {
+    const entries = (await api<Paged<NewsItem>>('/api/post/news/timeline?type=all&page=1')).data!.data
+    const totals = await Promise.all(
+      entries.map(async (entry) =>
+        (await api<Paged<unknown>>(`/api/post/reply/findReplyPage?modelId=${entry.id}&model=news&order=hot&replyId=0&page=1&size=10`)).data?.total,
+      ),
+    )
+    const quiet = entries.find((_entry, index) => Number(totals[index]) === 0)
+    expect(quiet, 'a seeded news entry without replies').toBeTruthy()
+    const { browser, page } = await openPhone()
+    try {
+      await page.goto(`${service.url}/pages/details/news_detail?id=${quiet!.id}`)
+      const detail = screen(page, '/pages/details/news_detail')
+      await expect.poll(() => detail.locator('[data-test="no-replies"]').count()).toBe(1)
+      expect(await detail.locator('[data-test="no-replies"]').textContent()).toBe('还没有评论，来抢沙发吧')
+      expect(await detail.locator('.van-empty').count()).toBe(0)
+      expect(await detail.getByText('没有更多了').count()).toBe(0)
+    } finally {
+      await browser.close()
+    }
+  })
 })
 
 describe("a review's thread", () => {
