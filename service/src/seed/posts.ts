@@ -227,6 +227,19 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
     }
   }
 
+  // Replies are drawn first and stored in time order afterwards, so their ids follow
+  // their times the way live replies do and a "new" thread reads newest first.
+  interface DraftReply {
+    subject: Subject
+    parent: DraftReply | null
+    user_id: number
+    to_user_id: number | null
+    content: string
+    created_at: number
+    voteChance: number
+    id?: number
+  }
+  const drafts: DraftReply[] = []
   for (const [index, subject] of subjects.entries()) {
     vote(subject.model, subject.id, subject.author, subject.created_at, 0.15 + random() * 0.45)
     const count = subject.model === 'comment' ? Math.floor(random() * 3) : Math.floor(random() * 6) + (index % 4 === 0 ? 2 : 0)
@@ -234,31 +247,39 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
       const userId = pickUser(subject.author)
       // Replies spread over the time since the subject appeared, so threads read naturally.
       const createdAt = between(subject.created_at, now, 0.05 + random() * 0.9)
-      const reply = await db
-        .insertInto('replies')
-        .values({
-          model: subject.model, model_id: subject.id, game_id: subject.game_id, parent_id: 0, root_id: 0, user_id: userId, to_user_id: null,
-          content: replyTexts[Math.floor(random() * replyTexts.length)]!, image_ids: '[]', created_at: createdAt, status: 'normal',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      vote('reply', reply.id, userId, createdAt, 0.12)
+      const reply: DraftReply = {
+        subject, parent: null, user_id: userId, to_user_id: null,
+        content: replyTexts[Math.floor(random() * replyTexts.length)]!, created_at: createdAt, voteChance: 0.12,
+      }
+      drafts.push(reply)
       // The author or another player often answers; the news screen shows only the top level, so less there.
       if (random() < (subject.model === 'news' ? 0.15 : 0.4)) {
         const answerer = subject.author && random() < 0.6 ? subject.author : pickUser(userId)
         if (answerer === userId) continue
-        const answeredAt = between(createdAt, now, 0.1 + random() * 0.8)
-        const answer = await db
-          .insertInto('replies')
-          .values({
-            model: subject.model, model_id: subject.id, game_id: subject.game_id, parent_id: reply.id, root_id: reply.id, user_id: answerer, to_user_id: userId,
-            content: answerTexts[Math.floor(random() * answerTexts.length)]!, image_ids: '[]', created_at: answeredAt, status: 'normal',
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        vote('reply', answer.id, answerer, answeredAt, 0.08)
+        drafts.push({
+          subject, parent: reply, user_id: answerer, to_user_id: userId,
+          content: answerTexts[Math.floor(random() * answerTexts.length)]!,
+          created_at: between(createdAt, now, 0.1 + random() * 0.8), voteChance: 0.08,
+        })
       }
     }
+  }
+  // An answer is never older than the reply it answers, so its parent is stored before it.
+  drafts.sort((a, b) => a.created_at - b.created_at || (a.parent ? 1 : 0) - (b.parent ? 1 : 0))
+  for (const draft of drafts) {
+    const { subject } = draft
+    const parentId = draft.parent?.id ?? 0
+    const row = await db
+      .insertInto('replies')
+      .values({
+        model: subject.model, model_id: subject.id, game_id: subject.game_id, parent_id: parentId, root_id: parentId,
+        user_id: draft.user_id, to_user_id: draft.to_user_id, content: draft.content, image_ids: '[]',
+        created_at: draft.created_at, status: 'normal',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    draft.id = row.id
+    vote('reply', row.id, draft.user_id, draft.created_at, draft.voteChance)
   }
   for (let start = 0; start < likeRows.length; start += 200) {
     await db.insertInto('likes').values(likeRows.slice(start, start + 200)).onConflict((oc) => oc.doNothing()).execute()
