@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 
 /**
  * The tables of every domain. Each domain adds its own tables to this interface
@@ -16,7 +16,37 @@ export function openDatabase(file: string): DB {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+}
+
+/** Enough for every query shape the service issues, with room for the id lists of different lengths. */
+const statementCacheSize = 500
+
+/**
+ * Kysely prepares every query anew, and compiling the SQL cost about as much as running it on
+ * these small pages. The same few shapes repeat on every request, so the prepared statements are
+ * kept, least recently used first out. SQLite re-prepares a kept statement itself after a schema change.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(sql: string): SqliteStatement {
+      const kept = cache.get(sql)
+      if (kept) {
+        cache.delete(sql)
+        cache.set(sql, kept)
+        return kept
+      }
+      const statement = sqlite.prepare(sql)
+      cache.set(sql, statement)
+      if (cache.size > statementCacheSize) cache.delete(cache.keys().next().value!)
+      return statement
+    },
+  }
 }
 
 /** Seconds since 1970, the time unit stored in every table. */
