@@ -32,6 +32,7 @@ describe('FloatingPublishButton', () => {
     button.dispatchEvent(pointer('pointerdown', 300, 650))
     button.dispatchEvent(pointer('pointermove', 200, 500))
     button.dispatchEvent(pointer('pointerup', 200, 500))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await wrapper.vm.$nextTick()
     expect(position()).toEqual({ x: start.x - 100, y: start.y - 150 })
     expect(wrapper.emitted('click')).toBeUndefined()
@@ -46,11 +47,24 @@ describe('FloatingPublishButton', () => {
     expect(position()).toEqual({ x: 8, y: 844 - 56 - 8 })
   })
 
-  it('counts a press that barely moves as a tap', async () => {
+  it('counts a press that barely moves as a tap once its click arrives, so what the tap opens does not catch that click', async () => {
     const button = wrapper.find('[data-test="floating-publish"]').element
     button.dispatchEvent(pointer('pointerdown', 300, 650))
     button.dispatchEvent(pointer('pointermove', 302, 652))
     button.dispatchEvent(pointer('pointerup', 302, 652))
+    expect(wrapper.emitted('click')).toBeUndefined()
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+
+  it('takes a tap after a drag that the browser ended without a click', async () => {
+    const button = wrapper.find('[data-test="floating-publish"]').element
+    button.dispatchEvent(pointer('pointerdown', 300, 650))
+    button.dispatchEvent(pointer('pointermove', 200, 500))
+    button.dispatchEvent(pointer('pointerup', 200, 500))
+    button.dispatchEvent(pointer('pointerdown', 200, 500))
+    button.dispatchEvent(pointer('pointerup', 200, 500))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
 })

@@ -198,12 +198,14 @@ describe('posts', () => {
     const chooser = () => (wrapper.findComponent({ name: 'selectFb' }).vm as unknown as { show: boolean }).show
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerdown', { pointerId: 1, clientX: 10, clientY: 10 })
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerup', { pointerId: 1, clientX: 10, clientY: 10 })
+    await wrapper.find('[data-test="floating-publish"]').trigger('click')
     expect(loginDialogShown()).toBe(true)
     expect(chooser()).toBe(false)
 
     storage.set('token', 'token-1')
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerdown', { pointerId: 2, clientX: 10, clientY: 10 })
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerup', { pointerId: 2, clientX: 10, clientY: 10 })
+    await wrapper.find('[data-test="floating-publish"]').trigger('click')
     expect(chooser()).toBe(true)
   })
 })

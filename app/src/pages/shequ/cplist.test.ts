@@ -81,6 +81,7 @@ describe('cplist', () => {
     for (const attempt of [1, 2]) {
       button.dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, clientY: 600, pointerId: attempt, bubbles: true }))
       button.dispatchEvent(new PointerEvent('pointerup', { clientX: 300, clientY: 600, pointerId: attempt, bubbles: true }))
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
       await flushPromises()
       expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(attempt === 2)
     }

@@ -193,10 +193,32 @@ describe('the report overlay', () => {
   it('"举报" opens the report screen with the article and its author, behind the login gate', async () => {
     vi.useFakeTimers()
     const { wrapper } = await openTab()
-    await longPress(wrapper, 'left')
+    const card = await longPress(wrapper, 'left')
+    await card.trigger('pointerup')
+    await card.trigger('click')
     tools.checkLogin.mockReturnValueOnce(false)
     await wrapper.find('[data-test="card-report"]').trigger('click')
     expect(navigation.push).not.toHaveBeenCalled()
+    await wrapper.find('[data-test="card-report"]').trigger('click')
+    expect(navigation.push).toHaveBeenCalledWith('/pages/other/jubao?model_type=article&jubao_id=1&jubao_name=' + encodeURIComponent('作者1'))
+  })
+})
+
+describe('lifting the finger of a long press over "举报"', () => {
+  it('opens nothing; a later tap on it reports', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await openTab()
+    const card = wrapper.find('[data-test="column-left"] [data-test="article-card"]')
+    await card.trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await vi.advanceTimersByTimeAsync(520)
+    await card.trigger('pointerup')
+    tools.checkLogin.mockClear()
+    await wrapper.find('[data-test="card-report"]').trigger('click')
+    expect(tools.checkLogin).not.toHaveBeenCalled()
+    expect(navigation.push).not.toHaveBeenCalled()
+
+    await wrapper.find('[data-test="card-report"]').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await wrapper.find('[data-test="card-report"]').trigger('pointerup')
     await wrapper.find('[data-test="card-report"]').trigger('click')
     expect(navigation.push).toHaveBeenCalledWith('/pages/other/jubao?model_type=article&jubao_id=1&jubao_name=' + encodeURIComponent('作者1'))
   })
