@@ -96,6 +96,14 @@ describe('follow', () => {
     await flushPromises()
     expect(api.cheackfollowStatus).toHaveBeenLastCalledWith({ user_id: [34] })
   })
+
+  it('asks once when the content without an author is drawn again with a fresh empty record', async () => {
+    const wrapper = await openBar({ userdata: {}, pjdata: { id: 55 } })
+    expect(api.cheackfollowStatus).toHaveBeenCalledTimes(1)
+    for (let redraw = 0; redraw < 3; redraw++) await wrapper.setProps({ userdata: {} })
+    await flushPromises()
+    expect(api.cheackfollowStatus).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('report', () => {

@@ -38,6 +38,14 @@ describe('ReplyInputBar', () => {
     expect(wrapper.emitted('send')).toHaveLength(1)
   })
 
+  it('does not send on the Enter that settles an input method candidate', async () => {
+    const wrapper = openBar()
+    const input = wrapper.find('[data-test="reply-input"]')
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    expect(wrapper.emitted('send')).toBeUndefined()
+  })
+
   it('reports typing and focus to the screen', async () => {
     const wrapper = openBar()
     const input = wrapper.find('[data-test="reply-input"]')
