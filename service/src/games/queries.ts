@@ -42,11 +42,16 @@ export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<numb
   return new Map(rows.map((row) => [row.game_id, Number(row.count)]))
 }
 
+/** The columns a list record is made of; the rest of a game row only travels with the game page. */
+export const gameListColumns = ['id', 'name', 'icon_image', 'cover_image', 'score', 'category_ids', 'intro', 'tags'] as const
+
+export type GameListRow = Pick<GameRow, (typeof gameListColumns)[number]> & { intro_content?: string }
+
 /**
  * Turns game rows into list records, in the order of the rows. The long description
  * only travels with the game page (`withIntroContent`); lists stay light.
  */
-export async function toGameRecords(db: DB, rows: GameRow[], options: { withIntroContent?: boolean } = {}): Promise<Game[]> {
+export async function toGameRecords(db: DB, rows: GameListRow[], options: { withIntroContent?: boolean } = {}): Promise<Game[]> {
   const names = await categoryNames(db, rows.flatMap((row) => parseIdList(row.category_ids)))
   const counts = await commentCounts(db, rows.map((row) => row.id))
   return rows.map((row) => ({
@@ -60,7 +65,7 @@ export async function toGameRecords(db: DB, rows: GameRow[], options: { withIntr
       .map((id): NamedRecord => ({ id, name: names.get(id)! })),
     intro: row.intro,
     tags: parseList<string>(row.tags).map(String),
-    ...(options.withIntroContent ? { intro_content: row.intro_content } : {}),
+    ...(options.withIntroContent ? { intro_content: row.intro_content ?? '' } : {}),
     comment_count: counts.get(row.id) ?? 0,
   }))
 }
@@ -77,7 +82,8 @@ export function withCategoryTexts(game: Game): Game {
 export async function gamesByIds(db: DB, ids: number[]): Promise<Map<number, Game>> {
   const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
   if (unique.length === 0) return new Map()
-  const rows = await db.selectFrom('games').selectAll().where('id', 'in', unique).execute()
+  // Only the list columns: the long texts of a game row cost more to read than the rest of the page.
+  const rows = await db.selectFrom('games').select(gameListColumns).where('id', 'in', unique).execute()
   const records = await toGameRecords(db, rows)
   return new Map(records.map((game) => [Number(game.id), game]))
 }
