@@ -186,6 +186,8 @@ export async function createPostTables(db: DB): Promise<void> {
     .execute()
   await db.schema.createIndex('articles_user').ifNotExists().on('articles').column('user_id').execute()
   await db.schema.createIndex('articles_game').ifNotExists().on('articles').column('game_id').execute()
+  // A category's feed lists its visible articles newest first; the index hands them over in that order.
+  await db.schema.createIndex('articles_category_feed').ifNotExists().on('articles').columns(['category', 'status', 'created_at', 'id']).execute()
 
   await db.schema
     .createTable('bbs_posts')
@@ -210,6 +212,8 @@ export async function createPostTables(db: DB): Promise<void> {
     .execute()
   await db.schema.createIndex('bbs_posts_user').ifNotExists().on('bbs_posts').column('user_id').execute()
   await db.schema.createIndex('bbs_posts_game').ifNotExists().on('bbs_posts').columns(['game_id', 'created_at']).execute()
+  // The forum feed lists visible posts newest first; the index hands them over in that order.
+  await db.schema.createIndex('bbs_posts_feed').ifNotExists().on('bbs_posts').columns(['status', 'created_at', 'id']).execute()
 
   await db.schema
     .createTable('news')
@@ -294,6 +298,8 @@ export async function createPostTables(db: DB): Promise<void> {
     .execute()
   await db.schema.createIndex('replies_thread').ifNotExists().on('replies').columns(['model', 'model_id', 'id']).execute()
   await db.schema.createIndex('replies_user').ifNotExists().on('replies').column('user_id').execute()
+  // Reply counts read this index alone, without visiting the rows.
+  await db.schema.createIndex('replies_count').ifNotExists().on('replies').columns(['model', 'model_id', 'status']).execute()
 
   await db.schema
     .createTable('likes')
@@ -306,6 +312,8 @@ export async function createPostTables(db: DB): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('likes_pk', ['user_id', 'target_type', 'target_id'])
     .execute()
-  await db.schema.createIndex('likes_target').ifNotExists().on('likes').columns(['target_type', 'target_id']).execute()
+  // With the vote in the index, like counts (per page and in the popularity order) never visit the rows.
+  await db.schema.createIndex('likes_target_action').ifNotExists().on('likes').columns(['target_type', 'target_id', 'action']).execute()
+  await db.schema.dropIndex('likes_target').ifExists().execute()
   await db.schema.createIndex('likes_target_user').ifNotExists().on('likes').column('target_user_id').execute()
 }
