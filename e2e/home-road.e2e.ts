@@ -114,6 +114,54 @@ describe('the 测评 tab', () => {
   })
 })
 
+describe('pressing and holding', () => {
+  it('a long press over a card shows "举报" under the finger; the lift opens nothing, a tap on it offers the login', async () => {
+    const { browser, page } = await openPhone()
+    try {
+      await expect.poll(() => cards(page).count()).toBe(10)
+      const box = (await cards(page, 'left').first().boundingBox())!
+      const finger = { x: box.x + box.width / 2, y: box.y + 130 }
+      const touch = await page.context().newCDPSession(page)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] })
+      await page.waitForTimeout(900)
+      const report = page.locator('[data-test="card-report"]:visible')
+      const button = (await report.boundingBox())!
+      // The lift must land on the button for this to show anything.
+      expect(finger.y).toBeGreaterThan(button.y)
+      expect(finger.y).toBeLessThan(button.y + button.height)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(800)
+      expect(path(page)).toBe('/pages/tabbar/cp')
+      expect(await page.getByText('该功能需登录使用，是否前往登录？').isVisible()).toBe(false)
+      expect(await report.count()).toBe(1)
+
+      await report.tap()
+      await expect.poll(() => page.getByText('该功能需登录使用，是否前往登录？').isVisible()).toBe(true)
+    } finally {
+      await browser.close()
+    }
+  })
+
+  it('the floating button of a category list, dragged to the middle, still opens the login dialog with a tap', async () => {
+    const { browser, page } = await openPhone('/pages/shequ/cplist?type=hot&name=热门测评')
+    try {
+      const button = page.locator('[data-test="floating-publish"]:visible')
+      const start = (await button.boundingBox())!
+      await page.mouse.move(start.x + 20, start.y + 20)
+      await page.mouse.down()
+      await page.mouse.move(150, 400, { steps: 8 })
+      await page.mouse.up()
+      await expect.poll(async () => (await button.boundingBox())!.y).toBeLessThan(start.y - 200)
+
+      await button.tap()
+      await page.waitForTimeout(600)
+      expect(await page.getByText('该功能需登录使用，是否前往登录？').isVisible()).toBe(true)
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
 describe('login', () => {
   it('checks the phone, the code and the agreement in this order', async () => {
     const { browser, page } = await openPhone('/pages/login/login')
