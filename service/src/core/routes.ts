@@ -5,7 +5,11 @@ import { resolveSession, type SessionUser } from '../users/sessions.js'
 import { fail } from './envelope.js'
 import type { Services } from './services.js'
 
-export type AuthMode = 'required' | 'optional'
+/**
+ * 'required': refused without a signed-in user. 'optional': the user is looked up when a token comes.
+ * 'public': the answer is the same for everyone, so the token is not even looked up.
+ */
+export type AuthMode = 'required' | 'optional' | 'public'
 
 export interface OperationContext {
   /** The signed-in user of the `Token` header; always set when auth is 'required'. */
@@ -18,6 +22,10 @@ export interface OperationContext {
 
 export interface RequiredUserContext extends OperationContext {
   user: SessionUser
+}
+
+export interface PublicContext extends OperationContext {
+  user: null
 }
 
 type Handler<S extends TSchema, C extends OperationContext> = (
@@ -63,8 +71,15 @@ export function defineOperation<S extends TSchema>(
   app: FastifyInstance,
   services: Services,
   name: OperationName,
+  definition: OperationDefinition<S> & { auth: 'public' },
+  handler: Handler<S, PublicContext>,
+): void
+export function defineOperation<S extends TSchema>(
+  app: FastifyInstance,
+  services: Services,
+  name: OperationName,
   definition: OperationDefinition<S>,
-  handler: Handler<S, RequiredUserContext> | Handler<S, OperationContext>,
+  handler: Handler<S, RequiredUserContext> | Handler<S, OperationContext> | Handler<S, PublicContext>,
 ): void {
   const { method, path } = operations[name]
   const registry = registries.get(services) ?? new Map<OperationName, OperationDefinition<TSchema>>()
@@ -76,7 +91,7 @@ export function defineOperation<S extends TSchema>(
     schema: method === 'GET' ? { querystring: definition.params } : { body: definition.params },
     handler: async (request, reply) => {
       const token = String(request.headers.token ?? '').trim()
-      const user = token ? await resolveSession(services.db, token) : null
+      const user = token && definition.auth !== 'public' ? await resolveSession(services.db, token) : null
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
       const params = (method === 'GET' ? request.query : request.body) as Static<S>
       const infinite = nonFiniteField(params)

@@ -62,7 +62,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
         page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
         size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const gameId = toId(params.gameId)
@@ -86,7 +86,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
         page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
         pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const gameId = toId(params.gameId)
@@ -102,7 +102,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
     },
   )
 
-  defineOperation(app, services, 'getcomment_tag', { params: Type.Object({ game_id: IdSchema }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'getcomment_tag', { params: Type.Object({ game_id: IdSchema }), auth: 'public' }, async (params) => {
     const gameId = toId(params.game_id)
     if (!(await gameExists(db, gameId))) return fail(gameMissing)
     return ok({ list: await gameTags(db, gameId) })

@@ -17,7 +17,7 @@ export const latestWindowSeconds = 7 * 86_400
 export function registerNewsRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
 
-  defineOperation(app, services, 'get_newsfeatured', { params: Type.Object({}), auth: 'optional' }, async () => {
+  defineOperation(app, services, 'get_newsfeatured', { params: Type.Object({}), auth: 'public' }, async () => {
     const rows = await db.selectFrom('news').selectAll().where('featured', '=', 1).orderBy('published_at', 'desc').orderBy('id', 'desc').limit(10).execute()
     return ok({ data: await toNewsItems(db, rows) })
   })
@@ -31,7 +31,7 @@ export function registerNewsRoutes(app: FastifyInstance, services: Services): vo
         type: Type.Optional(Type.Union([Type.Literal('all'), Type.Literal('latest'), Type.Literal('domestic'), Type.Literal('international'), Type.Literal('')])),
         page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const window = pageWindow(params.page, timelinePageSize)
@@ -47,7 +47,7 @@ export function registerNewsRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'new_details', { params: Type.Object({ id: IdSchema }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'new_details', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()
     if (!row) return fail('资讯不存在或已删除')

@@ -31,7 +31,7 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
         /** "0": top-level replies only; a reply id: that reply's branch; absent: the whole thread. */
         replyId: Type.Optional(OptionalIdSchema),
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const window = pageWindow(params.page, params.size)

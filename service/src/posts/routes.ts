@@ -20,7 +20,7 @@ export const articleCategories = ['official', 'wechat', 'player'] as const
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
 
-  defineOperation(app, services, 'common_banner', { params: Type.Object({ locate: Type.Optional(Text(20)) }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'common_banner', { params: Type.Object({ locate: Type.Optional(Text(20)) }), auth: 'public' }, async (params) => {
     const rows = await db.selectFrom('banners').selectAll().where('locate', '=', params.locate || 'article').orderBy('sort').orderBy('id').execute()
     const banners: Banner[] = rows.map((row) => ({
       showimage: row.showimage,
@@ -44,7 +44,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         keyword: Type.Optional(Text(50)),
         ...PageSchema,
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const category = params.articleCategory || 'hot'
@@ -63,7 +63,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'articledetail', { params: Type.Object({ id: IdSchema }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'articledetail', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('articles').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
     if (!row) return fail('测评不存在或已删除')
@@ -86,7 +86,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     return ok(null, '发布成功')
   })
 
-  defineOperation(app, services, 'bbsdetail', { params: Type.Object({ id: IdSchema }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'bbsdetail', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('bbs_posts').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
     if (!row) return fail('动态不存在或已删除')
@@ -108,7 +108,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         typeId: Type.Optional(OptionalIdSchema),
         ...PageSchema,
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const window = pageWindow(params.page, params.pageSize)
@@ -169,7 +169,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'findCategoryByGameId', { params: Type.Object({ gameId: Type.Optional(OptionalIdSchema) }), auth: 'optional' }, async (params) => {
+  defineOperation(app, services, 'findCategoryByGameId', { params: Type.Object({ gameId: Type.Optional(OptionalIdSchema) }), auth: 'public' }, async (params) => {
     const gameId = toId(params.gameId)
     const [category, type] = await Promise.all([
       db.selectFrom('forum_categories').select(['id', 'name']).where('game_id', '=', gameId).orderBy('sort').orderBy('id').execute(),
@@ -189,7 +189,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         official: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.Literal('')])),
         ...PageSchema,
       }),
-      auth: 'optional',
+      auth: 'public',
     },
     async (params) => {
       const window = pageWindow(params.page, params.pageSize)
