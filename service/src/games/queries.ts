@@ -52,15 +52,15 @@ export type GameListRow = Pick<GameRow, (typeof gameListColumns)[number]> & { in
  * only travels with the game page (`withIntroContent`); lists stay light.
  */
 export async function toGameRecords(db: DB, rows: GameListRow[], options: { withIntroContent?: boolean } = {}): Promise<Game[]> {
-  const names = await categoryNames(db, rows.flatMap((row) => parseIdList(row.category_ids)))
-  const counts = await commentCounts(db, rows.map((row) => row.id))
-  return rows.map((row) => ({
+  const categoryIds = rows.map((row) => parseIdList(row.category_ids))
+  const [names, counts] = await Promise.all([categoryNames(db, categoryIds.flat()), commentCounts(db, rows.map((row) => row.id))])
+  return rows.map((row, index) => ({
     id: row.id,
     name: row.name,
     icon_image: row.icon_image,
     cover_image: row.cover_image,
     score: displayScore(row.score),
-    category: parseIdList(row.category_ids)
+    category: categoryIds[index]!
       .filter((id) => names.has(id))
       .map((id): NamedRecord => ({ id, name: names.get(id)! })),
     intro: row.intro,

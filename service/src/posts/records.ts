@@ -39,11 +39,22 @@ function author(users: Map<number, UserBrief>, id: number): UserBrief {
   return users.get(id) ?? missingUserBrief(id)
 }
 
+/** The id lists a row keeps as JSON, read once per row. */
+interface RowLists {
+  images: number[]
+  tags: number[]
+  titles: number[]
+}
+
+function listsOf(row: ArticleRow | BbsPostRow): RowLists {
+  return { images: parseIdList(row.image_ids), tags: parseIdList(row.tag_ids), titles: parseIdList(row.title_ids) }
+}
+
 /** Everything the article and post records embed, fetched once per page rather than per row. */
-async function loadEmbeds(db: DB, kind: 'article' | 'bbs', rows: Array<ArticleRow | BbsPostRow>) {
+async function loadEmbeds(db: DB, kind: 'article' | 'bbs', rows: Array<ArticleRow | BbsPostRow>, lists: RowLists[]) {
   const ids = rows.map((row) => row.id)
-  const attachmentIds = rows.flatMap((row) => [
-    ...parseIdList(row.image_ids),
+  const attachmentIds = rows.flatMap((row, index) => [
+    ...lists[index]!.images,
     ...(row.video_id ? [row.video_id] : []),
     ...('cover_image_id' in row && row.cover_image_id ? [row.cover_image_id] : []),
   ])
@@ -51,19 +62,19 @@ async function loadEmbeds(db: DB, kind: 'article' | 'bbs', rows: Array<ArticleRo
     userBriefs(db, rows.map((row) => row.user_id)),
     gamesByIds(db, rows.map((row) => row.game_id)),
     attachmentsByIds(db, attachmentIds),
-    topicsByIds(db, rows.flatMap((row) => parseIdList(row.tag_ids))),
-    titlesByIds(db, rows.flatMap((row) => parseIdList(row.title_ids))),
+    topicsByIds(db, lists.flatMap((list) => list.tags)),
+    titlesByIds(db, lists.flatMap((list) => list.titles)),
     likeCounts(db, kind, ids),
     replyCounts(db, kind, ids),
   ])
   return { users, games, attachments, topics, titles, likes, replies }
 }
 
-function common(row: ArticleRow | BbsPostRow, embeds: Awaited<ReturnType<typeof loadEmbeds>>) {
-  const images: UrlRecord[] = pick(embeds.attachments, parseIdList(row.image_ids))
+function common(row: ArticleRow | BbsPostRow, lists: RowLists, embeds: Awaited<ReturnType<typeof loadEmbeds>>) {
+  const images: UrlRecord[] = pick(embeds.attachments, lists.images)
   const video = row.video_id ? (embeds.attachments.get(row.video_id) ?? null) : null
-  const titleData: NamedRecord[] = pick(embeds.titles, parseIdList(row.title_ids)).map((title) => ({ id: title.title_id, name: title.name }))
-  const tags: NamedRecord[] = pick(embeds.topics, parseIdList(row.tag_ids)).map((topic) => ({ id: topic.id, name: topic.name }))
+  const titleData: NamedRecord[] = pick(embeds.titles, lists.titles).map((title) => ({ id: title.title_id, name: title.name }))
+  const tags: NamedRecord[] = pick(embeds.topics, lists.tags).map((topic) => ({ id: topic.id, name: topic.name }))
   return {
     id: row.id,
     title: row.title,
@@ -95,9 +106,10 @@ function coverOf(row: ArticleRow | BbsPostRow, images: UrlRecord[], video: UrlRe
 
 export async function toArticles(db: DB, rows: ArticleRow[]): Promise<Article[]> {
   if (rows.length === 0) return []
-  const embeds = await loadEmbeds(db, 'article', rows)
-  return rows.map((row) => {
-    const base = common(row, embeds)
+  const lists = rows.map(listsOf)
+  const embeds = await loadEmbeds(db, 'article', rows, lists)
+  return rows.map((row, index) => {
+    const base = common(row, lists[index]!, embeds)
     const cover = coverOf(row, base.image_ids_data, base.video_id_data, embeds.attachments)
     return { ...base, category: row.category, cover_image_data: cover, cover_image_id_data: cover }
   })
@@ -105,9 +117,10 @@ export async function toArticles(db: DB, rows: ArticleRow[]): Promise<Article[]>
 
 export async function toBbsPosts(db: DB, rows: BbsPostRow[]): Promise<BbsPost[]> {
   if (rows.length === 0) return []
-  const embeds = await loadEmbeds(db, 'bbs', rows)
-  return rows.map((row) => {
-    const base = common(row, embeds)
+  const lists = rows.map(listsOf)
+  const embeds = await loadEmbeds(db, 'bbs', rows, lists)
+  return rows.map((row, index) => {
+    const base = common(row, lists[index]!, embeds)
     const labels = parseListOfTexts(row.labels).map((label, index) => ({ id: index + 1, label }))
     return {
       ...base,
