@@ -16,22 +16,24 @@ export const reviewLimits = { contentLength: 200, pictures: 3, tags: 10 }
 export async function toEvaluations(db: DB, rows: ReviewRow[]): Promise<Evaluation[]> {
   if (rows.length === 0) return []
   const ids = rows.map((row) => row.id)
+  const pictureIds = rows.map((row) => parseIdList(row.image_ids))
+  const tagIds = rows.map((row) => parseIdList(row.tag_ids))
   const [users, pictures, tags, likes, replies] = await Promise.all([
     userBriefs(db, rows.map((row) => row.user_id)),
-    attachmentsByIds(db, rows.flatMap((row) => parseIdList(row.image_ids))),
-    tagsByIds(db, rows.flatMap((row) => parseIdList(row.tag_ids))),
+    attachmentsByIds(db, pictureIds.flat()),
+    tagsByIds(db, tagIds.flat()),
     likeCounts(db, 'comment', ids),
     replyCounts(db, 'comment', ids),
   ])
-  return rows.map((row) => ({
+  return rows.map((row, index) => ({
     id: row.id,
     game_id: row.game_id,
     user_id_data: users.get(row.user_id) ?? missingUserBrief(row.user_id),
     createtime: formatDateTime(row.created_at),
     score: row.score,
-    tags: parseIdList(row.tag_ids).flatMap((id) => (tags.has(id) ? [tags.get(id)!] : [])),
+    tags: tagIds[index]!.flatMap((id) => (tags.has(id) ? [tags.get(id)!] : [])),
     content: escapeHtml(row.content),
-    image_ids_data: parseIdList(row.image_ids).flatMap((id) => (pictures.has(id) ? [pictures.get(id)!] : [])),
+    image_ids_data: pictureIds[index]!.flatMap((id) => (pictures.has(id) ? [pictures.get(id)!] : [])),
     reply_count: replies.get(row.id) ?? 0,
     like_count: likes.get(row.id) ?? 0,
   }))

@@ -188,8 +188,10 @@ export async function createGameTables(db: DB): Promise<void> {
   // One review per player and game: the database keeps the rule even under a race of two publishes.
   await db.schema.createIndex('reviews_game_user').ifNotExists().unique().on('reviews').columns(['game_id', 'user_id']).execute()
   await db.schema.createIndex('reviews_user').ifNotExists().on('reviews').column('user_id').execute()
-  // The review counts of the game lists read this index alone.
-  await db.schema.createIndex('reviews_game_status').ifNotExists().on('reviews').columns(['game_id', 'status']).execute()
+  // A game's visible reviews newest first (its review list, the recent reviewers); the review counts
+  // of the game lists read this index alone.
+  await db.schema.createIndex('reviews_game_feed').ifNotExists().on('reviews').columns(['game_id', 'status', 'created_at', 'id']).execute()
+  await db.schema.dropIndex('reviews_game_status').ifExists().execute()
   await db.schema
     .createTable('review_tag_links')
     .ifNotExists()
