@@ -44,15 +44,21 @@ const targets = [
 
 console.log(`${connections} connections, ${seconds} s per operation\n`)
 console.log('operation            requests/s    p99 (ms)   errors')
-for (const target of targets) {
-  const result = await autocannon({
+function load(target: (typeof targets)[number], duration: number) {
+  return autocannon({
     url: `${origin}${target.path}`,
     method: target.method,
     body: target.body,
     headers: { 'content-type': 'application/json;charset=UTF-8', token },
     connections,
-    duration: seconds,
+    duration,
   })
+}
+
+for (const target of targets) {
+  // A short unmeasured run first, so the figures are not those of code still being compiled.
+  await load(target, 1)
+  const result = await load(target, seconds)
   const errors = result.errors + result.non2xx
   console.log(`${target.name.padEnd(20)} ${result.requests.average.toFixed(0).padStart(10)} ${String(result.latency.p99).padStart(11)} ${String(errors).padStart(8)}`)
 }
