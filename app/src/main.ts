@@ -6,7 +6,7 @@
 import { createApp, type App as VueApp, type Plugin } from 'vue'
 import { createPinia } from 'pinia'
 import * as Vant from 'vant'
-import 'vant/lib/index.css'
+import './styles/vant'
 import './styles/theme.css'
 import App from './App.vue'
 import ConsentDialog from './pages/components/ConsentDialog.vue'
