@@ -44,7 +44,7 @@ vi.mock('../../store/user', () => ({ useUserStore: () => ({ userInfo: { id: 8, n
 
 import Submit_detail from './Submit_detail.vue'
 import { mountScreen } from './screenHarness'
-import PagedLoader from '../components/PagedLoader.vue'
+import PagedLoader from '../components/list/PagedLoader.vue'
 
 const { api, tools, navigation, feedback, game } = mocks
 

@@ -13,7 +13,7 @@ vi.mock('../../platform/navigation', () => mocks.navigation)
 vi.mock('../../store/game', () => ({ useGameStore: () => mocks.game }))
 
 import cplist from './cplist.vue'
-import PagedLoader from '../components/PagedLoader.vue'
+import PagedLoader from '../components/list/PagedLoader.vue'
 import { mountScreen } from '../details/screenHarness'
 import { pageTitle } from '../../platform/pageTitle'
 

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+// The sanitiser is checked against a standards-faithful DOM; happy-dom parses some markup differently.
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('../../../platform/system', async (original) => ({ ...(await original<object>()), openUrl: vi.fn(() => true) }))
+
+import * as system from '../../../platform/system'
+import RichText from './RichText.vue'
+
+const render = (html: string) => mount(RichText, { props: { html } })
+
+describe('RichText', () => {
+  it('keeps pictures, links and basic formatting', () => {
+    const wrapper = render('<h3>标题</h3><p><strong>粗</strong><em>斜</em><br><img src="https://img.test/a.png" alt="图"><a href="https://x.test/p">链接</a></p><ul><li>一</li></ul>')
+    expect(wrapper.find('h3').text()).toBe('标题')
+    expect(wrapper.find('strong').exists() && wrapper.find('em').exists() && wrapper.find('li').exists()).toBe(true)
+    expect(wrapper.find('img').attributes('src')).toBe('https://img.test/a.png')
+    expect(wrapper.find('a').attributes()).toMatchObject({ href: 'https://x.test/p', rel: 'noopener noreferrer nofollow' })
+  })
+
+  it.each([
+    ['<script>window.hit=1</script><p>ok</p>', 'script'],
+    ['<img src="x" onerror="window.hit=1">', '[onerror]'],
+    ['<a href="javascript:alert(1)">x</a>', '[href]'],
+    ['<iframe src="https://evil.test"></iframe>', 'iframe'],
+    ['<object data="a.swf"></object><embed src="b.swf">', 'object, embed'],
+    ['<form action="/x"><input name="a"></form>', 'form, input'],
+    ['<p style="background:url(https://track.test/p.gif)">x</p>', '[style]'],
+    ['<svg><script>1</script></svg>', 'svg'],
+  ])('removes active content from %s', (html, selector) => {
+    expect(render(html).find(selector).exists()).toBe(false)
+  })
+
+  it('opens a tapped link through the platform instead of navigating', async () => {
+    const wrapper = render('<a href="https://x.test/p">链接</a>')
+    await wrapper.find('a').trigger('click')
+    expect(system.openUrl).toHaveBeenCalledWith('https://x.test/p')
+  })
+
+  it.each([[''], [null], [undefined]])('draws nothing for %j', (html) => {
+    expect(mount(RichText, { props: { html } }).text()).toBe('')
+  })
+})
