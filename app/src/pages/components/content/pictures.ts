@@ -3,7 +3,7 @@
 import { appPicture } from '../../../utils/pictures'
 
 export const defaultAvatar: string = appPicture('/static/default-avatar.png')
-export const coverPlaceholder: string = appPicture('../../../static/minebg.png')
+export const coverPlaceholder: string = appPicture('../../static/minebg.png')
 
 /** The record's picture address, or the fallback when it is empty. */
 export function pictureOr(url: string | null | undefined, fallback: string): string {
