@@ -48,6 +48,11 @@ function standalonePage(): PageContext {
   return { entry, active: ref(true) }
 }
 
+/** The page entry of the calling screen (inside its setup). */
+export function currentPageEntry(): PageEntry {
+  return currentPage().entry
+}
+
 /** Once, with the route's query (values already decoded once). */
 export function onPageLoad(fn: (query: Record<string, string>) => void): void {
   currentPage().entry.hooks.load.push(fn)

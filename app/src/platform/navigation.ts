@@ -1,6 +1,8 @@
 // The navigation primitives screens use. A path the route table does not hold
 // (or a tab switch to a page that is not a tab) does nothing at all.
 import { appPages } from './pages'
+import { currentPageEntry } from './lifecycle'
+import type { PageEntry } from './pageStack'
 
 /** Opens a page on top: "/pages/a/b?x=1", or relative to the calling page's directory ("../webview/webview?url=…"). */
 export function push(url: string): void {
@@ -24,4 +26,14 @@ export function relaunch(url: string): void {
 
 export function pageCount(): number {
   return appPages.pageCount()
+}
+
+/** The calling screen's own page, taken in its setup; hand it to `closePage` later. */
+export function useCurrentPage(): PageEntry {
+  return currentPageEntry()
+}
+
+/** Closes `page` if it is still on top; does nothing once the user has left it or opened another page over it. */
+export function closePage(page: PageEntry): void {
+  appPages.closePage(page)
 }

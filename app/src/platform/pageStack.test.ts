@@ -282,3 +282,20 @@ describe('route helpers', () => {
     expect(parseQuery('a=100%&b=%E4%BD%A0&c')).toEqual({ a: '100%', b: '你', c: '' })
   })
 })
+
+describe('closing a given page', () => {
+  it('closes the page that asked only while it is on top: never the page below, never one above', () => {
+    stack.start('/pages/tab/home')
+    stack.push('/pages/a/list')
+    const writer = topEntry()
+    stack.push('/pages/a/detail')
+    expect(stack.closePage(writer)).toBe(false)
+    expect(paths()).toEqual(['/pages/tab/home', '/pages/a/list', '/pages/a/detail'])
+    stack.back()
+    expect(stack.closePage(writer)).toBe(true)
+    expect(paths()).toEqual(['/pages/tab/home'])
+    // Already gone: the tab page under it stays.
+    expect(stack.closePage(writer)).toBe(false)
+    expect(paths()).toEqual(['/pages/tab/home'])
+  })
+})

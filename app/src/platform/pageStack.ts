@@ -143,6 +143,17 @@ export class PageStack {
     return true
   }
 
+  /**
+   * Closes `entry` when it is still the page on top. A page the user has already
+   * left, or one that has another page over it, is left as it is: a delayed close
+   * must never take the page below or above with it.
+   */
+  closePage(entry: PageEntry): boolean {
+    if (entry.closed || this.top.value !== entry || this.stack.length < 2) return false
+    this.back(1)
+    return true
+  }
+
   back(n = 1): void {
     const count = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
     if (count < 1) return
