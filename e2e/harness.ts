@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { ResponseEnvelope } from '@orvane/protocol'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 export const SMS_TEST_CODE = '123456'
@@ -140,4 +141,68 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
   const page = await context.newPage()
   return { browser, context, page }
+}
+
+export interface ApiInit {
+  method?: string
+  body?: unknown
+  /** The session token to send; none by default. */
+  token?: string
+}
+
+export type ApiReply<T> = ResponseEnvelope<T> & { total?: number }
+
+/** Calls the service directly (set-up and checks beside the browser), as the app would. */
+export async function callApi<T>(service: RunningService, path: string, init: ApiInit = {}): Promise<ApiReply<T>> {
+  const reply = await fetch(service.url + path, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', Token: init.token ?? '' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await reply.json()) as ApiReply<T>
+}
+
+/** Signs a number in by SMS code (the service runs with the test code) and answers the session token. */
+export async function signIn(service: RunningService, mobile: string): Promise<string> {
+  await callApi(service, '/api/sms/send', { method: 'POST', body: { mobile, event: 'mobilelogin' } })
+  const reply = await callApi<{ userinfo: string }>(service, '/api/user/mobilelogin', { method: 'POST', body: { mobile, captcha: SMS_TEST_CODE } })
+  if (!reply.data?.userinfo) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
+  return reply.data.userinfo
+}
+
+export interface OpenPhoneOptions extends PhoneOptions {
+  /** Store this session (and its user record) before the app starts, as a signed-in phone would have it. */
+  token?: string
+  /** The address to open; none keeps the page where the test sends it. */
+  path?: string
+}
+
+export interface OpenPhone extends Phone {
+  /** The API requests the app made so far, as path + query. */
+  asked: string[]
+}
+
+/** A phone, signed in when a token is given, that records the API requests the app makes. */
+export async function openPhone(service: RunningService, options: OpenPhoneOptions = {}): Promise<OpenPhone> {
+  const phone = await launchPhone(options)
+  const token = options.token ?? ''
+  const user = token ? (await callApi(service, '/api/user/userInfo', { token })).data : null
+  // Stored once per tab: a test that signs out inside the app stays signed out across reloads.
+  await phone.page.addInitScript(
+    ([token, user]) => {
+      if (token && sessionStorage.getItem('signed-in') === null) {
+        sessionStorage.setItem('signed-in', '1')
+        localStorage.setItem('orv:token', JSON.stringify(token))
+        localStorage.setItem('orv:userInfo', JSON.stringify(user))
+      }
+    },
+    [token, user] as const,
+  )
+  const asked: string[] = []
+  phone.page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search)
+  })
+  if (options.path) await phone.page.goto(service.url + options.path)
+  return { ...phone, asked }
 }
