@@ -9,3 +9,12 @@ export const coverPlaceholder: string = appPicture('../../static/minebg.png')
 export function pictureOr(url: string | null | undefined, fallback: string): string {
   return url && String(url).trim() ? String(url) : fallback
 }
+
+/** What a picture draws when its own address is empty or fails: the placeholder, the default avatar, or an app picture by path. */
+export type PictureFallback = 'cover' | 'avatar' | (string & {})
+
+export function fallbackPicture(fallback: PictureFallback): string {
+  if (fallback === 'cover') return coverPlaceholder
+  if (fallback === 'avatar') return defaultAvatar
+  return appPicture(fallback)
+}
