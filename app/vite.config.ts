@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { uiKitComponents } from './uiKit'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -11,6 +12,7 @@ export default defineConfig({
       // imports lets the bundle carry them, so they never collide with the service's own /static.
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
+    uiKitComponents(),
   ],
   resolve: {
     alias: [{ find: /^\/static\//, replacement: staticDir }],

@@ -1,11 +1,12 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { defineProject } from 'vitest/config'
+import { uiKitComponents } from './uiKit'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
 export default defineProject({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: true } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: true } } }), uiKitComponents({ forTests: true })],
   resolve: { alias: [{ find: /^\/static\//, replacement: staticDir }] },
   test: {
     name: 'app',

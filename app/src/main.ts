@@ -1,12 +1,10 @@
 /// <reference types="vite/client" />
-// Start-up, in order: the UI kit's components, the shared objects, the session
+// Start-up, in order: the shared objects, the session
 // store (its modules read storage as they are created), then the app mounts and
 // opens the page at the address, or the entry page. On a phone that needs it,
 // the first-launch consent comes before all of it.
-import { createApp, type App as VueApp, type Plugin } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import * as Vant from 'vant'
-import './styles/vant'
 import './styles/theme.css'
 import App from './App.vue'
 import ConsentDialog from './pages/components/shell/ConsentDialog.vue'
@@ -21,17 +19,6 @@ import { ApiClient } from './utils/api'
 import { appConfig } from './utils/config'
 import { Tools } from './utils/tools'
 
-// The UI kit's components used across screens, registered once for the whole app.
-const appWideComponents: Plugin[] = [
-  Vant.ActionSheet, Vant.Badge, Vant.Button, Vant.Cell, Vant.CellGroup, Vant.Checkbox, Vant.CheckboxGroup, Vant.Circle,
-  Vant.Col, Vant.Collapse, Vant.CollapseItem, Vant.DatePicker, Vant.Dialog, Vant.Divider, Vant.Empty, Vant.Field,
-  Vant.FloatingBubble, Vant.Grid, Vant.GridItem, Vant.Icon, Vant.Image, Vant.ImagePreview, Vant.Lazyload, Vant.List,
-  Vant.Loading, Vant.NavBar, Vant.NoticeBar, Vant.Overlay, Vant.Picker, Vant.Popup, Vant.Progress, Vant.PullRefresh,
-  Vant.Radio, Vant.RadioGroup, Vant.Rate, Vant.Row, Vant.Search, Vant.Sidebar, Vant.SidebarItem, Vant.Skeleton,
-  Vant.Space, Vant.Sticky, Vant.Swipe, Vant.SwipeCell, Vant.SwipeItem, Vant.Switch, Vant.Tab, Vant.Tabs, Vant.Tag,
-  Vant.TextEllipsis, Vant.Uploader,
-]
-
 declare module 'vue' {
   interface ComponentCustomProperties {
     $Tools: typeof Tools
@@ -41,7 +28,6 @@ declare module 'vue' {
 
 function startApp(): VueApp {
   const app = createApp(App)
-  for (const component of appWideComponents) app.use(component)
   app.config.globalProperties.$Tools = Tools
   app.config.globalProperties.$ApiClient = ApiClient
 

@@ -2,6 +2,9 @@
 // so screens never call the UI kit's function APIs themselves.
 import { reactive } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+// The function APIs draw outside any template, so their styles come with them here.
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
