@@ -13,6 +13,8 @@ import { httpFormData, httpRequest } from './request'
 
 export type ReplyOf<N extends OperationName> = N extends 'articlelist' ? ArticleListBody : ResponseEnvelope<ReplyDataOf<N>>
 
+// `{}` extends the parameters exactly when every parameter is optional: then they may be left out.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 type Operation<N extends OperationName> = {} extends ParamsOf<N>
   ? (params?: ParamsOf<N>) => Promise<ReplyOf<N>>
   : (params: ParamsOf<N>) => Promise<ReplyOf<N>>

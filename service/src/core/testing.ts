@@ -11,6 +11,8 @@ export const TEST_PUBLIC_URL = 'http://orvane.test'
 
 export interface Reply {
   status: number
+  // Tests read reply fields directly, whatever the operation.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
   headers: Record<string, unknown>
   raw: string
@@ -37,7 +39,7 @@ export async function startTestService(options: { seed?: boolean; env?: Record<s
         method === 'GET'
           ? await built.app.inject({ method, url, query: (payload ?? {}) as Record<string, string>, headers })
           : await built.app.inject({ method, url, payload: payload as object, headers: { 'content-type': 'application/json;charset=UTF-8', ...headers } })
-      let body: unknown = null
+      let body: unknown
       try {
         body = JSON.parse(response.body)
       } catch {

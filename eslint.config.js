@@ -1,0 +1,58 @@
+// One lint configuration for every workspace: TypeScript's recommended rules,
+// Vue's recommended rules for the screens, and no `any`.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', '**/data/**', 'service/static/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      globals: globals.browser,
+    },
+  },
+  {
+    files: ['app/**/*.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['service/**/*.ts', 'e2e/**/*.ts', 'protocol/**/*.ts', '*.ts', '*.js', 'app/*.ts', 'app/scripts/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests define small stand-in components beside the case that needs them.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Screen and component names follow the routes and the names the screens are known by.
+      'vue/multi-word-component-names': 'off',
+      // Layout and wrapping are left to the author; the rules below are about meaning.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/attributes-order': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      // Props keep the field names the service and the routes use (model_type, game_id …).
+      'vue/prop-name-casing': 'off',
+      // Service text is cleaned by the rich-text component before it is drawn.
+      'vue/no-v-html': 'off',
+    },
+  },
+)
