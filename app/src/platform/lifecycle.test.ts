@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computed, defineComponent, h, nextTick } from 'vue'
+import { computed, defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { entryPath, routes } from '../routes'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, pageContextKey, usePageActive } from './lifecycle'
@@ -26,6 +26,25 @@ describe('lifecycle hooks', () => {
     expect(wrapper.text()).toBe('active')
     wrapper.unmount()
     expect(log).toEqual(['load {}', 'show', 'unload'])
+  })
+
+  it("a screen mounted on its own has loaded before its children mount", () => {
+    const seen: string[] = []
+    const Child = defineComponent({
+      props: { value: { type: String, required: true } },
+      setup(props) {
+        onMounted(() => seen.push(props.value))
+        return () => h('i')
+      },
+    })
+    const value = ref('')
+    mount(defineComponent({
+      setup() {
+        onPageLoad(() => (value.value = 'loaded'))
+        return () => h(Child, { value: value.value })
+      },
+    }))
+    expect(seen).toEqual(['loaded'])
   })
 
   it('a screen in the page stack hears its page, load before show whatever the order of its hooks', async () => {

@@ -1,7 +1,7 @@
 // Lifecycle hooks for screens, called inside a screen's <script setup>.
 // The page frame provides the page's context; a screen mounted on its own
 // (a component test) gets a context of its own that loads and shows on mount.
-import { computed, getCurrentInstance, inject, onMounted, onUnmounted, ref, shallowRef, watch, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, ref, shallowRef, watch, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry, Query } from './pageStack'
 
 export interface PageContext {
@@ -36,10 +36,14 @@ function standalonePage(): PageContext {
     showing: false,
     closed: false,
   }
+  // Load before the screen's children mount, as in the page stack; show once it is drawn.
+  onBeforeMount(() => {
+    entry.loaded = true
+    for (const hook of entry.hooks.load) hook(entry.query)
+  })
   onMounted(() => {
     entry.mounted = true
     entry.showing = true
-    for (const hook of entry.hooks.load) hook(entry.query)
     for (const hook of entry.hooks.show) hook(entry.query)
   })
   onUnmounted(() => {

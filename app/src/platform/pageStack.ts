@@ -18,6 +18,8 @@ export interface PageEntry {
   readonly hooks: Record<LifecycleEvent, Hook[]>
   /** The page's own scroll container, set by the frame once it is drawn. */
   readonly scrollElement: ShallowRef<HTMLElement | null>
+  /** Set once the page has received load (just before its screen draws). */
+  loaded?: boolean
   mounted: boolean
   showing: boolean
   closed: boolean
@@ -193,11 +195,23 @@ export class PageStack {
     return true
   }
 
-  /** The frame reports that a page's screen is drawn: it receives load, then show if it is on top. */
+  /**
+   * The frame reports that a page's screen is about to draw: its setup has run
+   * and none of its children exists yet. The page receives load here, so what a
+   * load hook takes from the query is in place before a child (a paged list that
+   * loads as it mounts) asks for anything.
+   */
+  pageLoading(entry: PageEntry): void {
+    if (entry.closed || entry.loaded) return
+    entry.loaded = true
+    fire(entry, 'load')
+  }
+
+  /** The frame reports that a page's screen is drawn: it receives load if it has not yet, then show if it is on top. */
   pageMounted(entry: PageEntry): void {
     if (entry.closed || entry.mounted) return
+    this.pageLoading(entry)
     entry.mounted = true
-    fire(entry, 'load')
     if (this.top.value === entry) this.bringToFront(entry)
   }
 
@@ -261,7 +275,7 @@ export class PageStack {
       entry.showing = false
       const at = this.alive.indexOf(entry)
       if (at >= 0) this.alive.splice(at, 1)
-      if (entry.mounted) fire(entry, 'unload')
+      if (entry.mounted || entry.loaded) fire(entry, 'unload')
     }
   }
 

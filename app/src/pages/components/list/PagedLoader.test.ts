@@ -87,6 +87,38 @@ describe('PagedLoader', () => {
     expect(calls.map((c) => c.page.num)).toEqual([1, 2, 2])
   })
 
+  it.each([
+    ['rejects', 1, () => Promise.reject(new Error('HTTP 500'))],
+    ['rejects', 2, () => Promise.reject(new Error('time-out'))],
+    ['finishes without ending its page', 1, () => Promise.resolve()],
+    ['throws', 2, () => {
+      throw new Error('bad reply')
+    }],
+  ])('a handler that %s on page %i: the list says so and a tap asks for that page again', async (_case, failingPage, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const asked: number[] = []
+    const onLoad = (page: PageRequest, list: PagedLoaderHandle) => {
+      asked.push(page.num)
+      if (page.num === failingPage && asked.filter((n) => n === failingPage).length === 1) return fail()
+      list.endByPage(10, 5)
+      return Promise.resolve()
+    }
+    const wrapper = mount(PagedLoader, { props: { onLoad } })
+    await flushPromises()
+    if (failingPage === 2) {
+      const list = wrapper.findComponent(List)
+      list.vm.$emit('update:loading', true)
+      list.vm.$emit('load')
+      await flushPromises()
+    }
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    expect(wrapper.text()).not.toContain('加载中')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked.slice(-2)).toEqual([failingPage, failingPage])
+    expect(wrapper.text()).not.toContain('请求失败')
+  })
+
   it('drops a page that answers after the list was reset', async () => {
     const { calls, answer, scrollToBottom, loader, items } = mountList()
     await flushPromises()

@@ -103,10 +103,20 @@ export class Paging {
         }),
       endErr: () => end(() => (this.state.error = true)),
     }
-    const result = this.listener()?.({ num, size }, handle)
-    // When the screen's handler tells us it is done, a page it never ended stops blocking a reset.
+    // A handler that throws, rejects (a failed or timed-out request) or finishes
+    // without ending its page has failed that page: the list says so and offers
+    // the retry instead of spinning for good.
+    const failUnended = () => handle.endErr()
+    let result: unknown
+    try {
+      result = this.listener()?.({ num, size }, handle)
+    } catch (error) {
+      console.error('a paged list failed to load a page', error)
+      failUnended()
+      return
+    }
     if (result && typeof (result as Promise<unknown>).then === 'function') {
-      ;(result as Promise<unknown>).then(settle, settle)
+      ;(result as Promise<unknown>).then(failUnended, failUnended)
     }
   }
 }
