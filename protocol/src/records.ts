@@ -379,8 +379,10 @@ export interface SurveyResult {
   title: string
   label: string
   content: Array<{ name: string; desc: string }>
-  radarjson: Record<string, { name: string; score: number }>
-  radarMaxScore: number
+  /** Absent when the result has no chart. */
+  radarjson?: Record<string, { name: string; score: number }> | null
+  /** May be missing or 0 on older results. */
+  radarMaxScore?: number | null
   category: { name: string }
   finishtime_text: string
   image_url: string

@@ -32,6 +32,14 @@ export const appConfig = {
     /** The share poster's decoration under the avatar and its eye icon. */
     shareAvatarRing: `${webHost}/static/web/share-avatar-ring.svg`,
     shareEye: `${webHost}/static/web/share-eye.svg`,
+    /** The creator-level cards, the page behind each card, and the long explanation under them. */
+    ...Object.fromEntries(
+      [1, 2, 3, 4, 5].flatMap((n) => [
+        [`levelCard${n}`, `${webHost}/static/web/level-card-${n}.svg`],
+        [`levelPage${n}`, `${webHost}/static/web/level-page-${n}.svg`],
+      ]),
+    ),
+    levelIntro: `${webHost}/static/web/level-intro.svg`,
   } as Record<string, string>,
 }
 
