@@ -22,15 +22,23 @@ export function mountScreen<C extends Component>(component: C, query: Query = {}
     closed: false,
   }
   const active = ref(true)
+  let loaded = false
+  const fireLoad = () => {
+    if (loaded) return
+    loaded = true
+    for (const hook of entry.hooks.load) hook(query)
+  }
   const wrapper = mount(component, {
     ...options,
+    // As in the page frame, the page loads once the screen is set up, before any child mounts.
+    props: { ...((options.props as object | undefined) ?? {}), onVnodeBeforeMount: fireLoad },
     global: {
       ...options.global,
       provide: { ...(options.global?.provide ?? {}), [pageContextKey as symbol]: { entry, active } },
       stubs: { PagedLoader: PagedLoaderStub, ...(options.global?.stubs ?? {}) },
     },
-  } as ComponentMountingOptions<C>)
-  for (const hook of entry.hooks.load) hook(query)
+  } as unknown as ComponentMountingOptions<C>)
+  fireLoad()
   for (const hook of entry.hooks.show) hook(query)
   return {
     wrapper,

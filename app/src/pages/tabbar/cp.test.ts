@@ -18,15 +18,19 @@ const mocks = vi.hoisted(() => {
     },
     navigation: { push: vi.fn(), switchTab: vi.fn() },
     game: { SET_EVALUATE_CONTENT: vi.fn() },
+    showToast: vi.fn(),
   }
 })
 vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
 vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
 vi.mock('../../platform/navigation', () => mocks.navigation)
 vi.mock('../../store/game', () => ({ useGameStore: () => mocks.game }))
+vi.mock('../../platform/feedback', async (original) => ({ ...(await original<object>()), showToast: mocks.showToast }))
 
 import cp from './cp.vue'
 import { mountScreen } from '../details/screenHarness'
+import { appPicture } from '../../utils/pictures'
+import PagedLoader from '../components/list/PagedLoader.vue'
 
 const { api, tools, navigation, game } = mocks
 
@@ -63,6 +67,7 @@ const columnTitles = (wrapper: Awaited<ReturnType<typeof openTab>>['wrapper'], s
 beforeEach(() => {
   for (const group of [api, navigation, game]) for (const fn of Object.values(group)) fn.mockReset()
   tools.go_detail.mockReset()
+  mocks.showToast.mockReset()
   tools.checkLogin.mockReturnValue(true)
   tools.releaseGuard()
   api.common_banner.mockResolvedValue({ code: 1, msg: '', data: [] })
@@ -127,6 +132,31 @@ describe('the feed', () => {
     expect((wrapper.find('[data-test="cp-search"]').element as HTMLInputElement).value).toBe('')
     expect(api.articlelist.mock.calls.length).toBe(asked + 1)
     expect(wrapper.findAll('[data-test="article-card"]').length).toBe(cardsBefore)
+  })
+})
+
+describe('a refused feed page', () => {
+  const refusal = { code: 0, msg: '请先登录', data: { data: [] }, total: 0 }
+
+  it.each([
+    ['a search', 1, 21],
+    ['the next page', 2, 10],
+  ])('on %s keeps the feed as it was, shows the reason and offers to try again', async (_case, refusedPage, shown) => {
+    const served = api.articlelist.getMockImplementation()!
+    if (refusedPage === 2) api.articlelist.mockImplementation(async (params: { page: number; pageSize: number }) => (params.page >= 2 ? refusal : served(params)))
+    const { wrapper } = mountScreen(cp, {}, { global: { stubs: { PagedLoader } } })
+    await flushPromises()
+    if (refusedPage === 1) {
+      api.articlelist.mockResolvedValue(refusal)
+      await wrapper.find('[data-test="cp-search"]').setValue('星穹')
+      await flushPromises()
+    }
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(shown)
+    expect(mocks.showToast).toHaveBeenCalledWith('请先登录')
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(api.articlelist).toHaveBeenLastCalledWith(expect.objectContaining({ page: refusedPage }))
   })
 })
 
@@ -241,6 +271,15 @@ describe('banners', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(tools.go_detail.mock.calls).toEqual(opensGame ? [[3]] : [])
     expect(navigation.push.mock.calls).toEqual(articleUrl ? [[articleUrl]] : [])
+  })
+
+  it('a banner without a picture, or with a broken one, shows the app\'s banner picture', async () => {
+    api.common_banner.mockResolvedValue({ code: 1, msg: '', data: [banner({}), { ...banner({}), showimage: 'https://pics/dead.png' }] })
+    const { wrapper } = await openTab()
+    const slides = wrapper.findAll('.cp-banner__img img')
+    expect(slides[0]!.attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
+    await slides[1]!.trigger('error')
+    expect(wrapper.findAll('.cp-banner__img img')[1]!.attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
   })
 
   it('draws no strip and no chip without banners', async () => {
