@@ -1,0 +1,61 @@
+// What the two profile lists open and how they hand their cards the fields the
+// shared cards read, kept apart from the drawing so the rules read on their own.
+import type { Article, BbsPost, ContentKind, Evaluation, Id } from '@orvane/protocol'
+import type { PostRow } from '../post/PostCard.vue'
+
+/** An item of `getpostList` as the post list keeps it: the record plus the signed-in user's vote. */
+export type ProfilePost = (Partial<BbsPost> | Partial<Evaluation>) & {
+  id: Id
+  title?: string
+  game_id?: Id
+  video_id?: Id | '' | null
+  game_id_data?: BbsPost['game_id_data']
+  isAction?: number
+}
+
+export type ProfileArticle = Partial<Article> & Pick<Article, 'id'>
+
+/** The object store's picture of a file's first frame, asked of every cover. */
+export const COVER_SNAPSHOT = '?vframe/jpg/offset/0'
+
+const hasVideo = (item: { video_id?: Id | '' | null }) => item.video_id !== undefined && item.video_id !== null && item.video_id !== '' && item.video_id !== 0
+
+/** The screen a post-list item opens: the evaluation thread, the video detail or the content detail. */
+export function postDetailUrl(item: ProfilePost, model: ContentKind): string {
+  if (model === 'comment') {
+    return `/pages/details/Submit_comment1?model_type=comment&game_id=${item.game_id ?? ''}&parent_id=${item.id}&model_id=${item.id}`
+  }
+  const screen = hasVideo(item) ? '/pages/details/Sp_detail' : '/pages/details/Submit_detail'
+  return `${screen}?type=1&id=${item.id}&model_type=${model}`
+}
+
+/** The screen an article-list item opens. */
+export function articleUrl(item: ProfileArticle, model: ContentKind): string {
+  const screen = hasVideo(item) ? '/pages/details/Sp_detail' : '/pages/details/Submit_detail'
+  return `${screen}?type=2&id=${item.id}&model_type=${model}`
+}
+
+/** The cover the article list shows; empty when the item has none (the card then draws its placeholder). */
+export function profileCover(item: ProfileArticle): string {
+  const url = item.cover_image_id_data?.url
+  return url && String(url).trim() ? String(url) + COVER_SNAPSHOT : ''
+}
+
+/**
+ * The post card reads the forum from `game_data` and the line under the name
+ * from the author's `logintime`; a profile list shows the item's own game and
+ * its publication time there.
+ */
+export function asPostCard(item: ProfilePost): PostRow {
+  const author = item.user_id_data
+  return {
+    ...(item as PostRow),
+    game_data: item.game_id_data ?? null,
+    user_id_data: author ? { ...author, logintime: item.createtime ?? '' } : author,
+  } as PostRow
+}
+
+/** An article with the profile cover in the field the article card draws. */
+export function asArticleCard(item: ProfileArticle): Article {
+  return { ...(item as Article), cover_image_data: { url: profileCover(item) } }
+}

@@ -1,0 +1,50 @@
+// The row action of each relation list and the tail of a like entry's sentence.
+import type { Id, LikeEntry, RelationEntry } from '@orvane/protocol'
+
+export type RelationKind = 'following' | 'each' | 'follower' | 'blocked'
+
+export interface RelationAction {
+  label: '取关' | '回关' | '解除拉黑'
+  operation: 'tounfollow' | 'tofollow' | 'userunblock'
+  targetId: Id
+}
+
+/**
+ * The row's button, or null for none. The fans list follows back with the
+ * entry's `target_id` (the fan, as the service puts it there); the other lists
+ * act on the user the row shows.
+ */
+export function relationAction(kind: RelationKind, entry: RelationEntry): RelationAction | null {
+  const shown = entry.target_id_data?.id
+  switch (kind) {
+    case 'following': {
+      const status = Number(entry.status)
+      return (status === 1 || status === 2) && shown !== undefined ? { label: '取关', operation: 'tounfollow', targetId: shown } : null
+    }
+    case 'each':
+      return shown !== undefined ? { label: '取关', operation: 'tounfollow', targetId: shown } : null
+    case 'follower':
+      return { label: '回关', operation: 'tofollow', targetId: entry.target_id }
+    case 'blocked':
+      return shown !== undefined ? { label: '解除拉黑', operation: 'userunblock', targetId: shown } : null
+  }
+}
+
+/** What follows "我点赞了" and the author's name, by the kind of the liked content. */
+export function likeTail(entry: Pick<LikeEntry, 'target_type' | 'target'>): string {
+  const title = entry.target?.title ?? ''
+  switch (entry.target_type) {
+    case 'bbs':
+      return '关于(' + title + ')的动态'
+    case 'comment':
+      return '关于(' + title + ')的评论'
+    case 'article':
+      return '关于(' + title + ')的测评'
+    case 'reply':
+      return '的回帖'
+    case 'news':
+      return '关于' + title + '的新闻'
+    default:
+      return ''
+  }
+}
