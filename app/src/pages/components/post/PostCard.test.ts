@@ -68,5 +68,21 @@ it('reports opening, votes, the author and the more icon without opening the pos
   expect(wrapper.emitted('more')).toHaveLength(1)
   await wrapper.find('[data-test="post-reply"]').trigger('click')
   await wrapper.trigger('click')
-  expect(wrapper.emitted('open')).toHaveLength(2)
+  // The reply control says so: some feeds ask to sign in there and not on the card.
+  expect(wrapper.emitted('open')).toEqual([[post(), 'reply'], [post()]])
+})
+
+it('prints the author, title and forum as typed, not as the service escapes them', () => {
+  const wrapper = mount(PostCard, {
+    props: {
+      post: post({
+        title: 'A&amp;B &lt;3',
+        user_id_data: { id: 3, nickname: '&lt;b&gt;北城', avatar: '' },
+        game_data: { id: 1, name: '星&amp;穹', icon_image: '', cover_image: '', score: '', tags: [] } as unknown as PostRow['game_data'],
+      }),
+    },
+  })
+  expect(wrapper.find('.post-card__title').text()).toBe('A&B <3')
+  expect(wrapper.find('.post-card__name').text()).toBe('<b>北城')
+  expect(wrapper.find('.post-card__forum').text()).toBe('星&穹')
 })

@@ -1,0 +1,142 @@
+// The forum-post feeds of the community (动态, 论坛, a topic's list): paging through
+// `fingbbslist`, the signed-in user's vote on every loaded post, voting, opening a
+// post and the report sheet. The feeds differ only in what each tap needs first,
+// which the options say.
+import { ref } from 'vue'
+import type { BbsPost, ContentKind, Id } from '@orvane/protocol'
+import { ApiClient } from '../utils/api'
+import { Tools } from '../utils/tools'
+import { push } from '../platform/navigation'
+import { showToast } from '../platform/feedback'
+import { after } from '../platform/timers'
+import { useGameStore } from '../store/game'
+import { useFeed } from './useFeed'
+import { applyLikeStatus, likeQuery } from '../pages/components/content/likeStatus'
+import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
+import type { PostRow } from '../pages/components/post/PostCard.vue'
+
+/** What a tap needs before it acts: nothing, a stored token (else nothing happens), or the login gate's dialog. */
+export type TapGate = 'none' | 'silent' | 'login'
+
+/** Where the report sheet goes once the report screen opens: closed, or left open behind it. */
+export type ReportSheet = 'none' | 'close' | 'keep'
+
+export interface PostFeedOptions {
+  /** The search text sent with every page; "#name" lists a topic's posts. */
+  keyword?: () => string
+  /** Opening a post by tapping the card. */
+  openCard: TapGate
+  /** Opening a post by its reply control. */
+  openReply: TapGate
+  /** Voting on a post. */
+  vote: TapGate
+  /** Restarts the paged list at page 1. */
+  reload: () => unknown
+}
+
+export const VOTE_ANIMATION_MS = 350
+
+/** No record behind it: nothing, the empty text or 0 (ids start at 1). */
+export function isBlankId(id: Id | null | undefined): boolean {
+  return id === null || id === undefined || String(id).trim() === '' || String(id).trim() === '0'
+}
+
+export function postDetailUrl(post: Pick<PostRow, 'id' | 'video_id'>): string {
+  const screen = isBlankId(post.video_id) ? 'Submit_detail' : 'Sp_detail'
+  return `/pages/details/${screen}?type=1&id=${post.id}&model_type=bbs`
+}
+
+export function reportUrl(id: Id, nickname: string): string {
+  return '/pages/other/jubao?model_type=bbs&jubao_id=' + id + '&jubao_name=' + encodeURIComponent(nickname)
+}
+
+function passes(gate: TapGate): boolean {
+  if (gate === 'silent') return Tools.checkLoginlj()
+  if (gate === 'login') return Tools.checkLogin()
+  return true
+}
+
+export function usePostFeed(options: PostFeedOptions) {
+  const feed = useFeed<PostRow>()
+  const dataList = feed.items
+  const likelist = ref<Array<{ id: Id; type: ContentKind }>>([])
+  const animId = ref<Id>('')
+  const jbshow = ref(false)
+  const jubao_id = ref<Id>('')
+  const jubao_name = ref('')
+  const gameStore = useGameStore()
+
+  function askVotes() {
+    likelist.value = likeQuery(dataList.value, 'bbs')
+    if (likelist.value.length === 0) return
+    // Applied to whatever the list holds when the answer comes; a later page asks again for all.
+    void ApiClient.user_likestatus({ params: likelist.value })
+      .then((status) => {
+        if (status.code === 1) applyLikeStatus(dataList.value, status.data)
+      })
+      .catch(() => undefined)
+  }
+
+  async function upCallback(page: PageRequest, list: PagedLoaderHandle) {
+    const reply = await ApiClient.fingbbslist({
+      keyword: options.keyword?.() ?? '',
+      gameId: 0,
+      page: page.num,
+      pageSize: page.size,
+    }).catch(() => null)
+    if (!reply || reply.code !== 1) {
+      // The list offers to try again; a refusal says why, a lost request was already reported.
+      if (reply?.msg) showToast(reply.msg)
+      list.endErr()
+      return
+    }
+    const posts = (reply.data?.data ?? []).map((post): PostRow => ({ ...post, isAction: 0 }))
+    const count = feed.receive(page, posts)
+    askVotes()
+    list.endByPage(count, reply.data?.total ?? 0)
+  }
+
+  function userlike(id: Id, action: '1' | '-1') {
+    if (isBlankId(id) || !passes(options.vote)) return
+    Tools.preventDoubleClick(() => {
+      animId.value = id
+      after(VOTE_ANIMATION_MS, () => {
+        if (animId.value === id) animId.value = ''
+      })
+      void ApiClient.user_like({ target_type: 'bbs', target_id: id, action })
+        .then((reply) => {
+          if (reply.code !== 1 && reply.msg) showToast(reply.msg)
+          // The new marks and counts come from page 1 again, whatever the answer.
+          options.reload()
+        })
+        .catch(() => undefined)
+    })
+  }
+
+  function replay(post: PostRow, from: 'card' | 'reply' = 'card') {
+    if (isBlankId(post?.id)) return
+    if (!passes(from === 'reply' ? options.openReply : options.openCard)) return
+    gameStore.SET_EVALUATE_CONTENT(post as BbsPost)
+    push(postDetailUrl(post))
+  }
+
+  function openReport(post: PostRow) {
+    if (isBlankId(post?.id)) return
+    jubao_id.value = post.id
+    jubao_name.value = post.user_id_data?.nickname ?? ''
+    jbshow.value = true
+  }
+
+  function go_jubao(sheet: Exclude<ReportSheet, 'none'>) {
+    if (!Tools.checkLogin()) {
+      jbshow.value = false
+      return
+    }
+    push(reportUrl(jubao_id.value, jubao_name.value))
+    if (sheet === 'close') jbshow.value = false
+  }
+
+  return { dataList, likelist, animId, jbshow, jubao_id, jubao_name, upCallback, userlike, replay, openReport, go_jubao }
+}
+
+export type PostFeed = ReturnType<typeof usePostFeed>
