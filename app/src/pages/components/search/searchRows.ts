@@ -1,0 +1,55 @@
+// How search results read: the score and category lines of a game, the counts of
+// a post, and the post record handed to its detail screen.
+import type { BbsPost, BbsSearchResult, Game, Id, NamedRecord } from '@orvane/protocol'
+
+export type SearchKind = 'game' | 'bbs' | 'user'
+
+/** "8.6分", or "暂无评分" for a game nobody scored yet. */
+export function scoreText(score: Game['score'] | null | undefined): string {
+  const value = score === null || score === undefined ? '' : String(score).trim()
+  return (value === '' || Number(value) === 0 || !Number.isFinite(Number(value)) ? '暂无评' : value) + '分'
+}
+
+export function categoryNames(category: Game['category'] | null | undefined): string[] {
+  return (category ?? [])
+    .map((entry: NamedRecord | string) => (typeof entry === 'string' ? entry : entry?.name ?? ''))
+    .filter((name) => name !== '')
+}
+
+/** A post disliked more than liked counts as nobody's favourite, not as minus. */
+export function likeCount(count: number | string | null | undefined): number {
+  const value = Number(count ?? 0)
+  return Number.isFinite(value) && value > 0 ? value : 0
+}
+
+export function isBlankId(id: Id | null | undefined): boolean {
+  return id === null || id === undefined || String(id).trim() === '' || String(id).trim() === '0'
+}
+
+/** The search result as the post record the detail screens draw at once. */
+export function toHandOverPost(result: BbsSearchResult): BbsPost {
+  return {
+    id: result.id,
+    title: result.title ?? '',
+    content: result.content ?? '',
+    image_ids_data: result.image_id_data ?? [],
+    video_id: result.video_id ?? '',
+    game_data: null,
+    game_id_data: null,
+    user_id_data: result.user,
+    label_id_data: [],
+    ps: '',
+    reply_count: Number(result.reply_count ?? 0),
+    like_count: Number(result.like_count ?? 0),
+    createtime: '',
+    view_count: 0,
+    title_data: [],
+    tags: [],
+    game_id: '',
+  }
+}
+
+export function postDetailPath(post: Pick<BbsSearchResult, 'id' | 'video_id'>): string {
+  const screen = isBlankId(post.video_id) ? 'Submit_detail' : 'Sp_detail'
+  return `/pages/details/${screen}?type=1&id=${post.id}&model_type=bbs`
+}
