@@ -333,6 +333,12 @@ describe('the seed', () => {
       // A blocked pair has no conversation.
       expect(times.some((c: { target_id: number }) => c.target_id === 12)).toBe(false)
       for (const userId of [3, 12]) expect((await userCall(userId, { act: -1, type: 3, isSee: 2 })).body.data.total).toBeGreaterThanOrEqual(5)
+      // One conversation is long enough to page back through twice.
+      const long = (await seeded.call('GET', path('conversationmessages'), { conversation_id: '1_5' }, 1)).body.data
+      expect(long.has_more).toBe(true)
+      const older = (await seeded.call('GET', path('conversationmessages'), { conversation_id: '1_5', limit: 50, direction: 'up', cursor: long.list[0].id }, 1)).body.data
+      expect(older.list).toHaveLength(50)
+      expect(older.list.at(-1).id).toBeLessThan(long.list[0].id)
     } finally {
       await seeded.app.close()
     }

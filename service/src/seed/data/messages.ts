@@ -107,6 +107,20 @@ export const seedConversations: SeedConversation[] = [
   },
 ]
 
+/** A long daily check-in between two friends: enough history that the chat pages back through it. */
+function checkInLines(days: number): SeedLine[] {
+  const plans = ['刷了三把排位', '把支线任务清完了', '研究了一晚上新角色的连招', '去钓鱼小游戏里摸鱼', '和公会打了团本', '只做了日常就睡了']
+  const answers = ['收到，明天继续！', '可以啊，进度比我快', '我今天摸了，惭愧', '带带我！', '稳住，别上头', '哈哈哈坚持就是胜利']
+  const lines: SeedLine[] = []
+  for (let day = 1; day <= days; day++) {
+    lines.push(line('a', `第${day}天打卡：${plans[day % plans.length]}`, day === 1 ? 0 : 60 * 24 - 5))
+    lines.push(line('b', answers[(day * 5) % answers.length]!, 5))
+  }
+  return lines
+}
+
+seedConversations.push({ a: 1, b: 5, startDaysAgo: 45, unreadForA: 0, lines: checkInLines(36) })
+
 export interface SeedSystemNotice {
   title: string
   content: string
