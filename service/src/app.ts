@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
 import { openDatabase } from './core/db.js'
@@ -38,6 +39,24 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // The log is also the development SMS gateway; a line per request would bury the codes.
     disableRequestLogging: !config.logRequests,
     bodyLimit: 1024 * 1024,
+    // A client that trickles its request in must not hold a socket for good: a silent socket
+    // ends after the request time-out, a slow one once its request has taken that long.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: config.headersTimeoutMs,
+          keepAliveTimeout: config.keepAliveTimeoutMs,
+          // How often running requests are held against their time-outs.
+          connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.headersTimeoutMs / 4))),
+        },
+        handler,
+      )
+      server.setTimeout(config.requestTimeoutMs)
+      return server
+    },
+    // Idle kept-alive sockets go at close; requests still running get the close deadline.
+    forceCloseConnections: 'idle',
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   const db = openDatabase(options.databaseFile ?? join(config.dataDir, 'orvane.db'))

@@ -21,6 +21,21 @@ export interface Config {
   appDir: string
   /** Write a log line per request. */
   logRequests: boolean
+  /** Sign-in guessing: failed password or code tries allowed per number and per client address in one window. */
+  loginFailuresPerNumber: number
+  loginFailuresPerAddress: number
+  /** SMS codes one client address may ask for in one window. */
+  smsSendsPerAddress: number
+  loginWindowSeconds: number
+  /** A session unused this long is over; each use moves the deadline on. */
+  sessionIdleSeconds: number
+  /** Slow clients: a whole request must arrive within this time, its headers within `headersTimeoutMs`. */
+  requestTimeoutMs: number
+  headersTimeoutMs: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number
+  /** On a stop signal, requests still running after this time are cut off. */
+  closeDeadlineMs: number
 }
 
 const serviceRoot = resolve(import.meta.dirname, '..', '..')
@@ -46,6 +61,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
     logRequests: env.LOG_REQUESTS === '1',
+    loginFailuresPerNumber: wholeNumber(env, 'LOGIN_FAILURES_PER_NUMBER', 10, 1),
+    loginFailuresPerAddress: wholeNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', 50, 1),
+    smsSendsPerAddress: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS', 60, 1),
+    loginWindowSeconds: wholeNumber(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
+    sessionIdleSeconds: wholeNumber(env, 'SESSION_IDLE_DAYS', 30, 1) * 24 * 60 * 60,
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 100),
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, 100),
+    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
+    closeDeadlineMs: wholeNumber(env, 'CLOSE_DEADLINE_MS', 10_000, 0),
   }
 }
 

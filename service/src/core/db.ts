@@ -12,11 +12,34 @@ export type DB = Kysely<Database>
 
 /** Opens (or creates) the SQLite database. ":memory:" gives a throw-away one for tests. */
 export function openDatabase(file: string): DB {
-  const sqlite = new SQLite(file)
+  const sqlite = openChecked(file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+}
+
+/**
+ * A damaged file must stop the start with its name, not start and answer lists with errors:
+ * SQLite reads pages lazily, so a file with a sound header opens fine and fails much later.
+ */
+function openChecked(file: string): SQLite.Database {
+  let sqlite: SQLite.Database | undefined
+  let problem = ''
+  try {
+    sqlite = new SQLite(file)
+    if (file !== ':memory:') {
+      const rows = sqlite.pragma('quick_check') as Array<{ quick_check: string }>
+      if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') problem = rows.map((r) => r.quick_check).slice(0, 5).join('; ')
+    }
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error)
+  }
+  if (problem || !sqlite) {
+    sqlite?.close()
+    throw new Error(`The database ${file} is damaged (${problem}); restore it from a backup, or move it away to start with a new one.`)
+  }
+  return sqlite
 }
 
 /** Enough for every query shape the service issues, with room for the id lists of different lengths. */
@@ -52,4 +75,9 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 /** Seconds since 1970, the time unit stored in every table. */
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
+}
+
+/** Runs `work` in a transaction, or inside the one `db` already is: a step of a larger write joins it. */
+export function inTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
 }

@@ -91,7 +91,7 @@ export function defineOperation<S extends TSchema>(
     schema: method === 'GET' ? { querystring: definition.params } : { body: definition.params },
     handler: async (request, reply) => {
       const token = String(request.headers.token ?? '').trim()
-      const user = token && definition.auth !== 'public' ? await resolveSession(services.db, token) : null
+      const user = token && definition.auth !== 'public' ? await resolveSession(services.db, token, services.config.sessionIdleSeconds) : null
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
       const params = (method === 'GET' ? request.query : request.body) as Static<S>
       const infinite = nonFiniteField(params)

@@ -1,7 +1,6 @@
 import type { Evaluation, ReviewTag } from '@orvane/protocol'
 import { sql, type SqlBool } from 'kysely'
-import type { DB } from '../core/db.js'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import { escapeHtml, formatDateTime } from '../core/format.js'
 import { likeCounts } from '../posts/likes.js'
 import { replyCounts } from '../posts/replies.js'
@@ -162,7 +161,7 @@ export async function writeTagLinks(db: DB, reviewId: number, tagIds: number[]):
 }
 
 export async function insertReview(db: DB, userId: number, gameId: number, input: ReviewInput, createdAt = nowSeconds()): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('reviews')
       .values({
@@ -185,7 +184,7 @@ export async function insertReview(db: DB, userId: number, gameId: number, input
 }
 
 export async function updateReview(db: DB, review: ReviewRow, input: ReviewInput): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('reviews')
       .set({

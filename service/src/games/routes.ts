@@ -151,7 +151,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     const token = String(request.headers.token ?? '').trim()
     const userId = query.ticket
       ? ticketUser(config.uploadSecret, query.ticket, game.id, query.platform)
-      : token ? (await resolveSession(db, token))?.id ?? null : null
+      : token ? (await resolveSession(db, token, config.sessionIdleSeconds))?.id ?? null : null
     const active = userId ? await db.selectFrom('users').select('id').where('id', '=', userId).where('status', '=', 'normal').executeTakeFirst() : undefined
     if (active) {
       await db.insertInto('download_logs').values({ user_id: active.id, game_id: game.id, platform: query.platform, created_at: nowSeconds() }).execute()

@@ -1,11 +1,11 @@
-import type { DB } from '../core/db.js'
+import { inTransaction, type DB } from '../core/db.js'
 
 /**
  * Account deletion: the user's conversations go with their history (the partner loses that
  * thread too, since half of it was the deleted user's), and every notice to or from the user.
  */
 export async function clearUserMessages(db: DB, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const ids = await trx
       .selectFrom('conversations')
       .select('id')
@@ -223,7 +223,7 @@ export interface NewMessage {
  * conversation back for a participant who had deleted it.
  */
 export async function insertMessage(db: DB, message: NewMessage): Promise<{ conversationId: number; messageId: number }> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const pair = pairOf(message.from_user_id, message.to_user_id)
     await trx
       .insertInto('conversations')

@@ -1,5 +1,5 @@
 import type { Services } from '../core/services.js'
-import { nowSeconds, type DB } from '../core/db.js'
+import { nowSeconds, type DB, inTransaction } from '../core/db.js'
 import { refreshGameScore } from '../games/queries.js'
 import { insertAttachment } from '../uploads/queries.js'
 import { gameCategories, reportReasons, seedGames as games, seedSearches, type SeedGame } from './data/games.js'
@@ -82,7 +82,7 @@ export async function seedGames(services: Services): Promise<void> {
   const { publicUrl } = services.config
   const now = nowSeconds()
   const picture = (file: string) => `${publicUrl}/static/games/${file}`
-  await services.db.transaction().execute(async (db) => {
+  await inTransaction(services.db, async (db) => {
     await db.insertInto('game_categories').values(gameCategories).execute()
     await db.insertInto('games').values(games.map((game) => ({
       id: game.id,

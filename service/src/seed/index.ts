@@ -1,3 +1,5 @@
+import { sql } from 'kysely'
+import { inTransaction, type DB } from '../core/db.js'
 import type { Services } from '../core/services.js'
 import { seedGames } from './games.js'
 import { seedMessages } from './messages.js'
@@ -5,14 +7,69 @@ import { seedPosts } from './posts.js'
 import { seedSurvey } from './survey.js'
 import { seedUsers } from './users.js'
 
-/** Fills an empty database with the seed content; a database that has users is left alone. */
+interface SeedStateTable {
+  name: string
+  done_at: number
+}
+
+declare module '../core/db.js' {
+  interface Database {
+    seed_state: SeedStateTable
+  }
+}
+
+/**
+ * Fills a new database with the seed content, all of it or none: the whole seed is one
+ * transaction, and its last write marks it done. A start that is stopped half way leaves
+ * nothing behind, so the next start seeds again instead of serving a database without games.
+ */
 export async function seedDatabase(services: Services): Promise<void> {
-  const existing = await services.db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-  if (existing) return
-  // Order matters: content refers to users and games, messages and notices refer to content.
-  await seedUsers(services)
-  await seedGames(services)
-  await seedPosts(services)
-  await seedMessages(services)
-  await seedSurvey(services)
+  const { db } = services
+  await db.schema
+    .createTable('seed_state')
+    .ifNotExists()
+    .addColumn('name', 'text', (c) => c.primaryKey())
+    .addColumn('done_at', 'integer', (c) => c.notNull())
+    .execute()
+  if (await seedDone(db)) return
+  await inTransaction(db, async (trx) => {
+    const inside: Services = { ...services, db: trx }
+    if (await hasUsers(trx)) {
+      // Written before seeding was marked: a complete seed is marked now, a broken one is done again.
+      if (await hasSeededContent(trx)) return markDone(trx)
+      await emptyAllTables(trx)
+    }
+    // Order matters: content refers to users and games, messages and notices refer to content.
+    await seedUsers(inside)
+    await seedGames(inside)
+    await seedPosts(inside)
+    await seedMessages(inside)
+    await seedSurvey(inside)
+    await markDone(trx)
+  })
+}
+
+async function seedDone(db: DB): Promise<boolean> {
+  return (await db.selectFrom('seed_state').select('name').where('name', '=', 'seed').executeTakeFirst()) !== undefined
+}
+
+async function markDone(db: DB): Promise<void> {
+  await db.insertInto('seed_state').values({ name: 'seed', done_at: Math.floor(Date.now() / 1000) }).execute()
+}
+
+async function hasUsers(db: DB): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined
+}
+
+/** The last parts the seed writes: without them the seed stopped half way. */
+async function hasSeededContent(db: DB): Promise<boolean> {
+  const games = await db.selectFrom('games').select('id').limit(1).executeTakeFirst()
+  const quizzes = await sql<{ n: number }>`select count(*) as n from survey_categories`.execute(db)
+  return games !== undefined && Number(quizzes.rows[0]?.n ?? 0) > 0
+}
+
+async function emptyAllTables(db: DB): Promise<void> {
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name != 'seed_state'`.execute(db)
+  await sql`pragma defer_foreign_keys = on`.execute(db)
+  for (const { name } of tables.rows) await sql`delete from ${sql.table(name)}`.execute(db)
 }

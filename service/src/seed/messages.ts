@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { Services } from '../core/services.js'
-import { nowSeconds, type DB } from '../core/db.js'
+import { nowSeconds, type DB, inTransaction } from '../core/db.js'
 import type { NoticesTable } from '../messages/tables.js'
 import { findSubjects, kindNames, snippet, type SubjectKind } from '../posts/subjects.js'
 import { insertAttachment } from '../uploads/queries.js'
@@ -19,7 +19,7 @@ type NoticeRow = Insertable<NoticesTable>
 async function seedChats(services: Services, users: Set<number>, now: number): Promise<void> {
   const { db, config } = services
   const pending: Array<{ conversationId: number; from: number; to: number; text: string; picture?: string; at: number; unread: boolean }> = []
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (const conversation of seedConversations) {
       const { a, b } = conversation
       if (!users.has(a) || !users.has(b) || (await isBlockedBetween(trx, a, b))) continue
@@ -165,7 +165,7 @@ export async function seedMessages(services: Services): Promise<void> {
     created_at: Math.round(now - notice.daysAgo * day), is_seen: 0,
   }))
   const all = [...derived, ...(await demoNotices(db, users, derived, now)), ...system]
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (let i = 0; i < all.length; i += 200) await trx.insertInto('notices').values(all.slice(i, i + 200)).execute()
   })
 }

@@ -1,5 +1,5 @@
 import type { Services } from '../core/services.js'
-import { nowSeconds, type DB } from '../core/db.js'
+import { nowSeconds, type DB, inTransaction } from '../core/db.js'
 import { linkTopics } from '../posts/topics.js'
 import { insertAttachment } from '../uploads/queries.js'
 import { seedArticles, type SeedArticle } from './data/posts-articles.js'
@@ -56,7 +56,7 @@ export async function seedPosts(services: Services): Promise<void> {
   const gameOf = (id: number) => (games.has(id) ? id : 0)
   const staticUrl = (path: string) => `${config.publicUrl}/static/${path}`
 
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const picture = (userId: number | null, file: string) =>
       insertAttachment(trx as unknown as DB, { user_id: userId, key: `static/posts/${file}`, kind: 'picture', url: staticUrl(`posts/${file}`), mime: 'image/svg+xml', created_at: now - 30 * day })
     const video = (userId: number) =>

@@ -1,5 +1,5 @@
 import type { Services } from '../core/services.js'
-import { nowSeconds } from '../core/db.js'
+import { nowSeconds, inTransaction } from '../core/db.js'
 import { finishRun, questionsOf } from '../survey/queries.js'
 import { seedThemes } from './data/survey.js'
 
@@ -12,7 +12,7 @@ export async function seedSurveyContent(services: Services): Promise<void> {
   const picture = (name: string) => `${config.publicUrl}/static/survey/${name}`
   const created = nowSeconds()
   let outcomeNumber = 0
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (const [index, theme] of seedThemes.entries()) {
       const category = await trx
         .insertInto('survey_categories')

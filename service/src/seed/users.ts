@@ -1,5 +1,5 @@
 import type { Services } from '../core/services.js'
-import { nowSeconds } from '../core/db.js'
+import { nowSeconds, inTransaction } from '../core/db.js'
 import { hashPassword } from '../users/passwords.js'
 
 export interface SeedUserProfile {
@@ -54,7 +54,7 @@ export async function seedUsers(services: Services): Promise<void> {
   const day = 86_400
   // One scrypt hash serves every seeded account (they share the demo password) and keeps seeding quick.
   const passwordHash = await hashPassword(config.demoPassword)
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .insertInto('users')
       .values(

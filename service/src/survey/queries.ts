@@ -1,6 +1,5 @@
 import type { Title } from '@orvane/protocol'
-import type { DB } from '../core/db.js'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 
 /** Title records by id, as posts show the titles their author attached; unknown ids are absent. */
 export async function titlesByIds(db: DB, ids: number[]): Promise<Map<number, Title & { title_id: number }>> {
@@ -149,7 +148,7 @@ export async function finishRun(db: DB, runId: number, userId: number, finishedA
   const totals = scoreAnswers(dimensions, theme.base_score, chosen)
   const outcomes = await db.selectFrom('survey_outcomes').selectAll().where('theme_id', '=', theme.id).orderBy('id').execute()
   const outcome = pickOutcome(dimensions, totals, outcomes)
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('survey_results')
       .set({ status: 'finished', outcome_id: outcome?.id ?? null, scores: JSON.stringify(totals), finished_at: finishedAt })

@@ -17,6 +17,7 @@ import type { Services } from '../core/services.js'
 import { placeholderPoster } from './poster.js'
 import { insertAttachment } from './queries.js'
 import { extensionFor, KEY_PATTERN, looksLike, mimeOf, newObjectKey, pathInside } from './storage.js'
+import { removeUploadLeftovers } from './leftovers.js'
 import type { AttachmentKind } from './tables.js'
 import { readUploadToken, signUploadToken, tokenDigest, UPLOAD_TOKEN_LIFETIME_SECONDS, type UploadGrant } from './tokens.js'
 
@@ -37,6 +38,8 @@ export async function registerUploadRoutes(app: FastifyInstance, services: Servi
   const { db, config } = services
   const root = uploadsFolder(services)
   const incoming = join(root, '.incoming')
+  const removed = await removeUploadLeftovers(db, root)
+  if (removed.incoming || removed.orphans) services.log.info(`removed ${removed.incoming} unfinished and ${removed.orphans} unclaimed uploads`)
   await mkdir(incoming, { recursive: true })
   // Gives every domain `reply.sendFile`, with range requests, which a video player needs for seeking.
   await app.register(fastifyStatic, { root, serve: false })

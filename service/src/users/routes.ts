@@ -17,6 +17,8 @@ import { activeUser, createAccount, friendStats, recordLogin, relationPage, remo
 import { followStatuses, isBlockedBetween } from './queries.js'
 import { endSessions, openSession } from './sessions.js'
 import { consumeSmsCode, sendSmsCode } from './sms.js'
+import { isServicePicture } from './pictureAddress.js'
+import { signInFailed, signInRefusal, signInSucceeded, smsSendRefusal } from './signInLimits.js'
 
 const MobileSchema = Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 })
 const TargetSchema = Type.Object({ target_id: IdSchema })
@@ -33,7 +35,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     services,
     'apiGetSmsCode',
     { auth: 'optional', params: Type.Object({ mobile: MobileSchema, event: Type.Union([Type.Literal('mobilelogin'), Type.Literal('resetpwd')]) }) },
-    async ({ mobile, event }) => {
+    async ({ mobile, event }, { request }) => {
+      const flooding = await smsSendRefusal(services, request.ip)
+      if (flooding) return fail(flooding)
       const account = await db.selectFrom('users').select(['id', 'status']).where('mobile', '=', mobile).executeTakeFirst()
       if (account?.status === 'frozen') return fail('该账号已注销')
       // A password change needs an existing account; sending codes to unknown numbers for it would only spam them.
@@ -51,8 +55,14 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     async ({ mobile, captcha }, { request }) => {
       const existing = await db.selectFrom('users').select(['id', 'status']).where('mobile', '=', mobile).executeTakeFirst()
       if (existing?.status === 'frozen') return fail('该账号已注销')
+      const limited = await signInRefusal(services, 'code', mobile, request.ip)
+      if (limited) return fail(limited)
       const refusal = await consumeSmsCode(db, mobile, 'mobilelogin', captcha.trim())
-      if (refusal) return fail(refusal)
+      if (refusal) {
+        await signInFailed(services, 'code', mobile, request.ip)
+        return fail(refusal)
+      }
+      await signInSucceeded(services, 'code', mobile)
       const userId = existing?.id ?? (await createAccount(services, mobile))
       await recordLogin(db, userId, request.ip)
       return ok({ userinfo: await openSession(db, userId) }, '登录成功')
@@ -65,9 +75,16 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     'passwordlogin',
     { auth: 'optional', params: Type.Object({ account: Text(20, { minLength: 1 }), password: Text(64, { minLength: 1 }) }) },
     async ({ account, password }, { request }) => {
-      const user = await db.selectFrom('users').select(['id', 'status', 'password_hash']).where('mobile', '=', account.trim()).executeTakeFirst()
+      const mobile = account.trim()
+      const limited = await signInRefusal(services, 'password', mobile, request.ip)
+      if (limited) return fail(limited)
+      const user = await db.selectFrom('users').select(['id', 'status', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst()
       // One answer for an unknown number and a wrong password, so the form cannot be used to find accounts.
-      if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
+      if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) {
+        await signInFailed(services, 'password', mobile, request.ip)
+        return fail('账号或密码错误')
+      }
+      await signInSucceeded(services, 'password', mobile)
       if (user.status === 'frozen') return fail('该账号已注销')
       await recordLogin(db, user.id, request.ip)
       return ok({ userinfo: await openSession(db, user.id) }, '登录成功')
@@ -176,7 +193,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
 
   /** Only pictures this service hands out: uploads of the user, or the service's own static pictures. */
   async function isOwnPicture(url: string, userId: number): Promise<boolean> {
-    if (url.startsWith(`${config.publicUrl}/static/`) && !url.includes('..')) return true
+    if (isServicePicture(url, config.publicUrl)) return true
     const attachment = await db
       .selectFrom('attachments')
       .select('id')

@@ -1,5 +1,5 @@
-import type { Generated } from 'kysely'
-import type { DB } from '../core/db.js'
+import { sql, type Generated } from 'kysely'
+import { nowSeconds, type DB } from '../core/db.js'
 
 export interface UsersTable {
   /** Fixed 1..12 in the seed; accounts created by SMS login take the next free id. */
@@ -30,6 +30,8 @@ export interface SessionsTable {
   token_hash: string
   user_id: number
   created_at: number
+  /** Seconds of the last use, to the hour: an idle session ends. */
+  last_used_at: number
 }
 
 /** One row per follower and followed user; mutual follows are two rows. */
@@ -95,7 +97,14 @@ export async function createUserTables(db: DB): Promise<void> {
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('last_used_at', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
+  // A data folder from before sessions could expire: its sessions count as used now.
+  const columns = await sql<{ name: string }>`select name from pragma_table_info('sessions')`.execute(db)
+  if (!columns.rows.some((c) => c.name === 'last_used_at')) {
+    await sql`alter table sessions add column last_used_at integer not null default 0`.execute(db)
+    await db.updateTable('sessions').set({ last_used_at: nowSeconds() }).execute()
+  }
   await db.schema.createIndex('sessions_user').ifNotExists().on('sessions').column('user_id').execute()
   for (const table of ['follows', 'blocks'] as const) {
     await db.schema
