@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const mocks = vi.hoisted(() => ({ send: vi.fn() }))
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpTransport: { send: mocks.send },
+}))
+
+import { storage } from '../../platform/storage'
+import { mountScreen } from '../details/screenHarness'
+import { builtInLevels } from '../components/survey/creatorLevels'
+import czzdj from './czzdj.vue'
+
+const served = builtInLevels.map((level, index) => ({ ...level, pageBg: `/bg/${index + 1}.svg` }))
+
+async function open(leve: string, experience: number) {
+  storage.set('userInfo', { id: 1, avatar: '', experience })
+  setActivePinia(createPinia())
+  const { wrapper } = mountScreen(czzdj, { leve }, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const currentCard = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="level-card"]').findIndex((card) => card.classes('level-card--current'))
+
+beforeEach(() => {
+  mocks.send.mockReset()
+  storage.clear()
+})
+
+describe('the level cards', () => {
+  it('open on the user\'s level once the table has arrived, with its page background', async () => {
+    mocks.send.mockResolvedValue({ status: 200, text: JSON.stringify(served) })
+    const w = await open('3', 42380)
+    expect(currentCard(w)).toBe(2)
+    expect(w.find('[data-test="level-page"]').attributes('style')).toContain('/bg/3.svg')
+    w.unmount()
+  })
+
+  it('stay on the first card of the built-in table when the table does not arrive', async () => {
+    mocks.send.mockResolvedValue({ status: 500, text: '' })
+    const w = await open('3', 42380)
+    expect(currentCard(w)).toBe(0)
+    expect(w.findAll('[data-test="level-card"]').map((card) => card.find('h2').text())).toEqual(builtInLevels.map((level) => level.title))
+    w.unmount()
+  })
+
+  it('tell 6785 its level on the first card only, with the bar at 67.85%, and no bar above the user\'s level', async () => {
+    mocks.send.mockResolvedValue({ status: 404, text: '' })
+    const w = await open('1', 6785)
+    const cards = w.findAll('[data-test="level-card"]')
+    expect(cards.map((card) => card.find('[data-test="level-mine"]').exists())).toEqual([true, false, false, false, false])
+    expect(cards[0]!.find('[data-test="level-mine"]').text()).toBe('你当前等级为新人创作者L.1')
+    expect(cards[0]!.find('[data-test="level-experience"]').text()).toBe('当前经验值\u00a06785')
+    const bar = cards[0]!.find('[data-test="level-progress"]')
+    expect(bar.attributes('data-progress')).toBe('67.85%')
+    expect(bar.find('.level-card__fill').attributes('style')).toContain('width: 67.85%')
+    expect(cards.slice(1).some((card) => card.find('[data-test="level-progress"]').exists())).toBe(false)
+    w.unmount()
+  })
+
+  it('tell a top-level user their level, without a bar on the fifth card', async () => {
+    mocks.send.mockResolvedValue({ status: 404, text: '' })
+    const w = await open('5', 126400)
+    const cards = w.findAll('[data-test="level-card"]')
+    expect(cards[4]!.find('[data-test="level-mine"]').exists()).toBe(true)
+    expect(cards[4]!.find('[data-test="level-progress"]').exists()).toBe(false)
+    // A level passed long ago draws its bar full.
+    expect(cards[0]!.find('.level-card__fill').attributes('style')).toContain('width: 100.00%')
+    w.unmount()
+  })
+})
