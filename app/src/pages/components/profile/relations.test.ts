@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import type { LikeEntry, RelationEntry } from '@orvane/protocol'
+import { likeTail, relationAction, type RelationKind } from './relations'
+
+describe('likeTail', () => {
+  const liked = (target_type: string, title = '熔岩巨人无伤录像'): LikeEntry =>
+    ({ target_type, target: { user_id_data: { id: 4, nickname: '老猎人阿坤', avatar: '' }, title, createtime: '' } }) as LikeEntry
+
+  it.each([
+    ['bbs', '关于(熔岩巨人无伤录像)的动态'],
+    ['comment', '关于(熔岩巨人无伤录像)的评论'],
+    ['article', '关于(熔岩巨人无伤录像)的测评'],
+    ['reply', '的回帖'],
+    ['news', '关于熔岩巨人无伤录像的新闻'],
+    ['game', ''],
+  ])('a liked %s reads "%s"', (kind, tail) => expect(likeTail(liked(kind))).toBe(tail))
+
+  it('a like whose content is gone has an empty title', () => {
+    expect(likeTail({ target_type: 'bbs', target: null })).toBe('关于()的动态')
+  })
+})
+
+describe('relationAction', () => {
+  const entry = (status: number): RelationEntry => ({ target_id: 21, target_id_data: { id: 5, nickname: '风铃草', avatar: '' }, createtime: 0, status })
+
+  it.each<[RelationKind, number, string | null, number | null]>([
+    ['following', 1, '取关', 5],
+    ['following', 2, '取关', 5],
+    ['following', 0, null, null],
+    ['each', 0, '取关', 5],
+    // Fans follow back by the entry's target_id, even when already followed.
+    ['follower', 2, '回关', 21],
+    ['blocked', 0, '解除拉黑', 5],
+  ])('%s with status %i: %s on %s', (kind, status, label, target) => {
+    const action = relationAction(kind, entry(status))
+    expect(action?.label ?? null).toBe(label)
+    expect(action?.targetId ?? null).toBe(target)
+  })
+})
