@@ -11,6 +11,8 @@ import ConsentDialog from './pages/components/shell/ConsentDialog.vue'
 import AppQuit from './pages/components/shell/AppQuit.vue'
 import { appPages } from './platform/pages'
 import { connectBrowserHistory, currentAddress } from './platform/browserHistory'
+import { appOverlays } from './platform/overlays'
+import { popupBackHandling } from './platform/vantOverlays'
 import { consentNeeded, recordConsent } from './platform/consent'
 import { quitApp } from './platform/app'
 import { useUserStore, followSessionClears } from './store/user'
@@ -28,6 +30,8 @@ declare module 'vue' {
 
 function startApp(): VueApp {
   const app = createApp(App)
+  // The back key closes the topmost popup, sheet or dialog of any screen before its page.
+  app.mixin(popupBackHandling(appOverlays))
   app.config.globalProperties.$Tools = Tools
   app.config.globalProperties.$ApiClient = ApiClient
 

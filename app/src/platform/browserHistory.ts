@@ -8,6 +8,8 @@ interface EntryState {
   depth: number
   /** Place of the entry in the tab's session history, so entries of an earlier visit can be told apart by side. */
   index?: number
+  /** An extra entry over the page at `depth` that the back key takes while a popup is open there. */
+  guard?: boolean
 }
 
 // Entries written by an earlier load of the app (before a reload) carry another session.
@@ -25,8 +27,10 @@ export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
     replace(depth, url) {
       window.history.replaceState({ orvane: session, depth, index: rootIndex + depth } satisfies EntryState, '', addressOf(url))
     },
-    push(depth, url) {
-      window.history.pushState({ orvane: session, depth, index: rootIndex + depth } satisfies EntryState, '', addressOf(url))
+    push(depth, url, guard) {
+      // A guard sits one place above its page, like the page it stands in for would.
+      const state: EntryState = guard ? { orvane: session, depth, index: rootIndex + depth + 1, guard: true } : { orvane: session, depth, index: rootIndex + depth }
+      window.history.pushState(state, '', addressOf(url))
     },
     go(delta) {
       clearTimeout(fallback)

@@ -1,7 +1,8 @@
 // Toasts, dialogs, the loading indicator and action sheets, behind one module
 // so screens never call the UI kit's function APIs themselves.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { appOverlays } from './overlays'
 // The function APIs draw outside any template, so their styles come with them here.
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -49,7 +50,13 @@ export interface ModalOptions {
 export function showModal(options: ModalOptions): Promise<boolean> {
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
-  return new Promise((resolve) => {
+  return new Promise<boolean>((resolve) => {
+    // The dialog is drawn outside the app's own components: it tells the back key itself.
+    const released = appOverlays.opened(null, () => closeDialog())
+    const settle = (confirmed: boolean) => {
+      released()
+      resolve(confirmed)
+    }
     const dialogOptions = {
       title: options.title,
       message: options.content,
@@ -58,11 +65,11 @@ export function showModal(options: ModalOptions): Promise<boolean> {
       showCancelButton: showCancel,
       confirmButtonColor: 'var(--orv-accent)',
       // A dialog closed by the browser's back never calls back; settle it as cancelled.
-      onClosed: () => resolve(false),
+      onClosed: () => settle(false),
     }
     open(dialogOptions as Parameters<typeof showDialog>[0]).then(
-      () => resolve(true),
-      () => resolve(false),
+      () => settle(true),
+      () => settle(false),
     )
   })
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RouteRecord } from '../routes'
 import { PageStack, parseQuery, resolvePath, type HistoryAdapter, type PageEntry } from './pageStack'
+import { OverlayRegistry } from './overlays'
 
 const table: RouteRecord[] = [
   { path: '/pages/tab/home', topBar: 'own', tabIndex: 0 },
@@ -18,8 +19,8 @@ class FakeHistory implements HistoryAdapter {
   replace(depth: number, url: string) {
     this.log.push(`replace ${depth} ${url}`)
   }
-  push(depth: number, url: string) {
-    this.log.push(`push ${depth} ${url}`)
+  push(depth: number, url: string, guard?: boolean) {
+    this.log.push(`push ${depth} ${url}${guard ? ' guard' : ''}`)
   }
   go(delta: number) {
     this.log.push(`go ${delta}`)
@@ -297,5 +298,88 @@ describe('closing a given page', () => {
     // Already gone: the tab page under it stays.
     expect(stack.closePage(writer)).toBe(false)
     expect(paths()).toEqual(['/pages/tab/home'])
+  })
+})
+
+describe('the back key and open popups', () => {
+  let overlays: OverlayRegistry
+  const closed: string[] = []
+  /** A popup of `page` that closes when asked, as the UI kit's do. */
+  const openPopup = (name: string, page: PageEntry | null = topEntry()) => {
+    const release = overlays.opened(page, () => {
+      closed.push(name)
+      release()
+    })
+    return release
+  }
+
+  beforeEach(() => {
+    closed.length = 0
+    overlays = new OverlayRegistry()
+    stack.start('/pages/tab/home')
+    stack.attachOverlays(overlays)
+    mountAll()
+    history.log = []
+  })
+
+  it('on a tab page, back closes the open popup and the app stays', () => {
+    openPopup('筛选')
+    expect(history.log).toEqual(['push 0 /pages/tab/home guard'])
+    stack.settled(0)
+    expect(closed).toEqual(['筛选'])
+    expect(paths()).toEqual(['/pages/tab/home'])
+    // Nothing is left open, so the next back is the app's again.
+    expect(history.log).toEqual(['push 0 /pages/tab/home guard'])
+  })
+
+  it('closes stacked popups topmost first, one per back, then the page', async () => {
+    stack.push('/pages/a/detail')
+    mountAll()
+    openPopup('标签')
+    openPopup('确认')
+    history.log = []
+    stack.settled(1)
+    expect(closed).toEqual(['确认'])
+    await Promise.resolve()
+    // The tag chooser is still open: it gets a guard of its own.
+    expect(history.log).toEqual(['push 1 /pages/a/detail guard'])
+    stack.settled(1)
+    expect(closed).toEqual(['确认', '标签'])
+    stack.settled(0)
+    expect(paths()).toEqual(['/pages/tab/home'])
+  })
+
+  it('a popup closed by a tap takes its guard entry off history', () => {
+    const release = openPopup('发布')
+    history.log = []
+    release()
+    expect(history.log).toEqual(['go -1'])
+    stack.settled(0)
+    expect(closed).toEqual([])
+    expect(paths()).toEqual(['/pages/tab/home'])
+  })
+
+  it('a page opened from a popup waits for the guard to go, so each page keeps one entry', () => {
+    openPopup('发布')
+    history.log = []
+    stack.push('/pages/a/detail')
+    expect(history.log).toEqual(['go -1'])
+    stack.settled(0)
+    expect(history.log).toEqual(['go -1', 'push 1 /pages/a/detail'])
+    // The popup still open on the page below is not guarded while another page is on top.
+    mountAll()
+    stack.settled(0)
+    expect(paths()).toEqual(['/pages/tab/home'])
+    expect(history.log.at(-1)).toBe('push 0 /pages/tab/home guard')
+  })
+
+  it('an app-wide sheet counts over whatever page is on top', () => {
+    stack.push('/pages/a/list')
+    mountAll()
+    history.log = []
+    openPopup('分享', null)
+    stack.settled(1)
+    expect(closed).toEqual(['分享'])
+    expect(paths()).toHaveLength(2)
   })
 })

@@ -4,6 +4,7 @@
 // with a fake route table and a fake history.
 import { computed, markRaw, shallowReactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { isTabRoute, type RouteRecord, type RouteTable } from '../routes'
+import type { OverlaySource } from './overlays'
 
 export type Query = Record<string, string>
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload'
@@ -28,7 +29,8 @@ export interface PageEntry {
 /** What the stack needs from the browser's session history. Depth 0 is the root page. */
 export interface HistoryAdapter {
   replace(depth: number, url: string): void
-  push(depth: number, url: string): void
+  /** `guard`: an extra entry over the page at `depth`, taken by the back key while a popup is open. */
+  push(depth: number, url: string, guard?: boolean): void
   /** Moves through history; the adapter reports the move back through `settled()`. */
   go(delta: number): void
   /** True while a popup or dialog is open, so a browser back closes it rather than the page. */
@@ -96,11 +98,21 @@ export class PageStack {
   private history: HistoryAdapter | null = null
   private moving = false
   private queued: Array<() => void> = []
+  private overlays: OverlaySource | null = null
+  /** The page whose open popups an extra history entry guards, so a back closes a popup instead of the page (or the app). */
+  private guarded: PageEntry | null = null
 
   constructor(private readonly routes: RouteTable, private readonly entryPath: string) {}
 
   attachHistory(history: HistoryAdapter): void {
     this.history = history
+  }
+
+  /** The back key closes the topmost of these before it closes a page, on tab pages too. */
+  attachOverlays(overlays: OverlaySource): void {
+    this.overlays = overlays
+    overlays.onChange(() => this.syncGuard())
+    this.syncGuard()
   }
 
   resolve(url: string): ResolvedUrl | null {
@@ -137,6 +149,7 @@ export class PageStack {
     const target = this.resolve(url)
     if (!target) return false
     if (isTabRoute(target.route)) return this.switchTab(url)
+    this.dropGuard()
     const entry = this.open(target)
     this.stack.push(entry)
     const depth = this.stack.length - 1
@@ -159,6 +172,7 @@ export class PageStack {
   back(n = 1): void {
     const count = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
     if (count < 1) return
+    this.dropGuard()
     this.closeTop(count)
     this.moveHistory(-count)
     this.refreshFront()
@@ -170,6 +184,7 @@ export class PageStack {
     const { path } = splitUrl(target.url)
     const current = this.stack[0]
     if (this.stack.length === 1 && current?.route.path === path) return true
+    this.dropGuard()
     const depth = this.stack.length - 1
     const tab = this.alive.find((e) => e.route.path === path && !e.closed) ?? this.open(target)
     const leaving = this.stack.splice(0, this.stack.length).reverse()
@@ -184,6 +199,7 @@ export class PageStack {
   relaunch(url: string): boolean {
     const target = this.resolve(url)
     if (!target) return false
+    this.dropGuard()
     const depth = this.stack.length - 1
     this.stack.splice(0, this.stack.length)
     this.close([...this.alive].reverse())
@@ -232,6 +248,16 @@ export class PageStack {
     }
     if (depth === null) return
     const current = this.stack.length - 1
+    const top = this.top.value
+    if (this.guarded && this.guarded === top && depth === current) {
+      // The back key took the guard entry: it closes the topmost popup, and the page stays.
+      this.guarded = null
+      this.overlays?.closeTop(top)
+      // A popup that refused to close keeps its guard; one that closed has already said so.
+      queueMicrotask(() => this.syncGuard())
+      return
+    }
+    if (this.guarded && depth < current) this.guarded = null
     if (depth < current) {
       if (this.history?.overlayOpen()) {
         // The back press closed a dialog; the page stays, and so must its history entry.
@@ -283,6 +309,27 @@ export class PageStack {
     const top = this.top.value
     for (const entry of this.alive) if (entry !== top) this.sendBack(entry)
     if (top) this.bringToFront(top)
+    this.syncGuard()
+  }
+
+  /** Keeps one guard entry in history exactly while the top page has a popup open. */
+  private syncGuard(): void {
+    const top = this.top.value
+    const wanted = !!top && !!this.overlays && this.overlays.count(top) > 0
+    if (this.guarded && (!wanted || this.guarded !== top)) {
+      this.dropGuard()
+    } else if (wanted && top && !this.guarded && this.history) {
+      this.guarded = top
+      const depth = this.stack.length - 1
+      this.withHistory((h) => h.push(depth, top.url, true))
+    }
+  }
+
+  /** Takes the guard entry off history before the stack moves, so every page keeps exactly one entry. */
+  private dropGuard(): void {
+    if (!this.guarded) return
+    this.guarded = null
+    this.moveHistory(-1)
   }
 
   private bringToFront(entry: PageEntry): void {
