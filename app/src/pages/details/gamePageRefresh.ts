@@ -1,19 +1,17 @@
-// A writer screen closes itself after a review was published or saved; the game
-// page underneath must then load its record again. The writer marks the game here
-// and the game page takes the mark when it comes back to the front.
-import { sameId } from '@orvane/protocol'
+// A writer screen closes itself after a review was published or saved; every game
+// page of that game still open (the user may have stacked two copies) must then
+// load its record again. The writer counts a change here, and each game page
+// compares the count it last loaded with the current one when it comes to the front.
 import type { Id } from '@orvane/protocol'
 
-const changedGames: Id[] = []
+const changes = new Map<string, number>()
 
 export function markGameChanged(gameId: Id): void {
-  if (!changedGames.some((id) => sameId(id, gameId))) changedGames.push(gameId)
+  const key = String(gameId)
+  changes.set(key, (changes.get(key) ?? 0) + 1)
 }
 
-/** True once per mark: the caller is expected to reload the game. */
-export function takeGameChanged(gameId: Id): boolean {
-  const index = changedGames.findIndex((id) => sameId(id, gameId))
-  if (index < 0) return false
-  changedGames.splice(index, 1)
-  return true
+/** How many writes the game has seen in this session; a page that loaded at a lower count is out of date. */
+export function gameChangeCount(gameId: Id): number {
+  return changes.get(String(gameId)) ?? 0
 }

@@ -1,40 +1,32 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-
-const mocks = await vi.hoisted(async () => import('./screenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/navigation', () => mocks.navigation)
-
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { appPages } from '../../platform/pages'
+import { storage } from '../../platform/storage'
+import { ok, useScreenTests } from '../../testing/screenHarness'
 import gamedetails from './gamedetails.vue'
 import { gameDetail } from './gameFixture'
 import { markGameChanged } from './gamePageRefresh'
-import { mountScreen } from './screenHarness'
 
-const { api, tools, feedback, navigation } = mocks
 const stubs = { gamedetailstab: { template: '<div data-test="detail-tab" />' }, gamedetailspj: { template: '<div data-test="reviews-tab" />' } }
+const gameUrl = '/pages/details/gamedetails?_id=3'
+
+const tests = useScreenTests({ signedIn: true })
 
 async function openGame(record = gameDetail()) {
-  api.detail.mockResolvedValue({ code: 1, msg: '', data: record })
-  const screen = mountScreen(gamedetails, { _id: '3' }, { global: { stubs } })
-  await flushPromises()
-  return screen
+  tests.service.on('detail', ok(record))
+  return tests.open(gamedetails, gameUrl, { mountOptions: { global: { stubs } } })
 }
 
-const tab = (wrapper: Awaited<ReturnType<typeof openGame>>['wrapper'], name: string) =>
-  wrapper.findAll('[data-test="tab"]').find((button) => button.text() === name)!
-
-beforeEach(() => mocks.resetScreenMocks())
+const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('[data-test="tab"]').find((button) => button.text() === name)!
 
 it('loads the game and shows only the detail tab once the record is there', async () => {
-  api.detail.mockReturnValue(new Promise(() => undefined))
-  const pending = mountScreen(gamedetails, { _id: '3' }, { global: { stubs } })
+  tests.service.on('detail', ok(gameDetail()))
+  const slow = tests.service.hold('detail')
+  const { wrapper } = await tests.open(gamedetails, gameUrl, { mountOptions: { global: { stubs } } })
+  expect(tests.service.sent('detail')).toEqual([{ id: '3' }])
+  expect(wrapper.find('[data-test="detail-tab"]').exists()).toBe(false)
+  await slow.release()
   await flushPromises()
-  expect(api.detail).toHaveBeenCalledWith({ id: '3' })
-  expect(pending.wrapper.find('[data-test="detail-tab"]').exists()).toBe(false)
-
-  const { wrapper } = await openGame()
   expect(wrapper.find('[data-test="detail-tab"]').exists()).toBe(true)
   expect(wrapper.find('[data-test="reviews-tab"]').exists()).toBe(false)
 })
@@ -47,47 +39,60 @@ it('switches tabs, while "论坛" opens the forum and leaves the highlight and c
   expect(wrapper.find('[data-test="detail-tab"]').exists()).toBe(false)
 
   await tab(wrapper, '论坛').trigger('click')
-  expect(navigation.push).toHaveBeenCalledWith(
-    '/pages/details/game_shequ?_gameid=3&_gamedata=' + encodeURIComponent(JSON.stringify(record)),
-  )
+  expect(tests.topUrl()).toBe('/pages/details/game_shequ?_gameid=3&_gamedata=' + encodeURIComponent(JSON.stringify(record)))
   expect(wrapper.find('[data-test="reviews-tab"]').exists()).toBe(true)
-  expect(tab(wrapper, '评价').classes()).toContain('navbar-tab__tab--active')
-  expect(tab(wrapper, '论坛').classes()).not.toContain('navbar-tab__tab--active')
+  expect(tab(wrapper, '评价').classes()).toContain('is-active')
+  expect(tab(wrapper, '论坛').classes()).not.toContain('is-active')
 })
 
 it('"社区" in the bottom bar opens the same forum route', async () => {
   const { wrapper } = await openGame()
   await wrapper.find('[data-test="go-forum"]').trigger('click')
-  expect(navigation.push).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/details\/game_shequ\?_gameid=3&_gamedata=/))
+  expect(tests.topUrl()).toMatch(/^\/pages\/details\/game_shequ\?_gameid=3&_gamedata=/)
 })
 
 it('loads the game again when it returns to the front after a review was written, and only then', async () => {
-  const screen = await openGame()
-  screen.show()
-  expect(api.detail).toHaveBeenCalledTimes(1)
+  await openGame()
+  appPages.push('/pages/login/login')
+  appPages.back()
+  expect(tests.service.sent('detail')).toHaveLength(1)
+  appPages.push('/pages/details/Submit_evaluation?_gameid=3')
   markGameChanged(3)
-  screen.show()
+  appPages.back()
   await flushPromises()
-  expect(api.detail).toHaveBeenCalledTimes(2)
+  expect(tests.service.sent('detail')).toHaveLength(2)
+})
+
+it('every stacked copy of the game page reloads when it comes back to the front after a write', async () => {
+  await openGame()
+  await openGame()
+  expect(tests.service.sent('detail')).toHaveLength(2)
+  // The writer opens over the upper copy and publishes.
+  appPages.push('/pages/details/Submit_evaluation?_gameid=3')
+  markGameChanged(3)
+  appPages.back()
+  await flushPromises()
+  expect(tests.service.sent('detail')).toHaveLength(3)
+  appPages.back()
+  await flushPromises()
+  expect(tests.service.sent('detail')).toHaveLength(4)
 })
 
 describe('download', () => {
   const link = (url: string) => [{ url }]
   it.each([
-    ['no links at all, signed out', null, false, 'toast', false],
-    ['empty lists', { android: [], ios: [], pc: [] }, true, 'toast', false],
-    ['all three links, signed out', { android: link('https://a'), ios: link('https://i'), pc: link('https://p') }, false, 'nothing', true],
-    ['no PC link', { android: link('https://a'), ios: link('https://i'), pc: [] }, true, 'toast', true],
-    ['all three links', { android: link('https://a'), ios: link('https://i'), pc: link('https://p') }, true, 'prompt', true],
-  ])('%s', async (_case, downloadUrls, signedIn, outcome, gateAsked) => {
-    tools.checkLogin.mockReturnValue(signedIn)
+    ['no links at all, signed out', null, false, 'toast'],
+    ['empty lists', { android: [], ios: [], pc: [] }, true, 'toast'],
+    ['all three links, signed out', { android: link('https://a'), ios: link('https://i'), pc: link('https://p') }, false, 'login'],
+    ['no PC link', { android: link('https://a'), ios: link('https://i'), pc: [] }, true, 'toast'],
+    ['all three links', { android: link('https://a'), ios: link('https://i'), pc: link('https://p') }, true, 'prompt'],
+  ])('%s', async (_case, downloadUrls, signedIn, outcome) => {
+    if (!signedIn) storage.remove('token')
     const { wrapper } = await openGame(gameDetail({ downloadUrls: downloadUrls as never }))
     await wrapper.find('[data-test="download"]').trigger('click')
-
-    expect(tools.checkLogin).toHaveBeenCalledTimes(gateAsked ? 1 : 0)
-    if (outcome === 'toast') expect(feedback.showToast).toHaveBeenCalledWith('未找到下载地址', { icon: 'error' })
-    else expect(feedback.showToast).not.toHaveBeenCalled()
-    if (outcome === 'prompt') expect(tools.downloadApp).toHaveBeenCalledWith({ androidUrl: 'https://a', iosUrl: 'https://i', webUrl: 'https://p' })
-    else expect(tools.downloadApp).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(tests.toasts()).toEqual(outcome === 'toast' ? ['未找到下载地址'] : [])
+    const dialog = { toast: null, login: '该功能需登录使用，是否前往登录？', prompt: '即将下载官方APP，是否继续？' }[outcome]
+    expect(tests.dialog()).toBe(dialog)
   })
 })

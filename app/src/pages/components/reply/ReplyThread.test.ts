@@ -68,4 +68,31 @@ describe('ReplyThread', () => {
     expect(wrapper.find('.reply-thread__heading').exists()).toBe(false)
     expect(wrapper.find('[data-test="reply-time"]').text()).toBe('2026-03-14 09:30:12')
   })
+
+  it('shows nicknames as typed, though the service sends them escaped', () => {
+    const escaped = reply(3, { user_id_data: { id: 7, nickname: 'A&amp;B &lt;3', avatar: '' }, to_user_id_data: { id: 9, nickname: '&quot;阿远&quot;', avatar: '' } })
+    const wrapper = mount(ReplyThread, { props: { list: [escaped] } })
+    expect(wrapper.find('.reply-row__name').text()).toBe('A&B <3')
+    expect(wrapper.find('.reply-row__mention').text()).toBe('@"阿远"')
+  })
+
+  it('opens no profile for a reply without its author record', async () => {
+    const orphan = { ...reply(4), user_id_data: undefined } as unknown as ReplyRow
+    const wrapper = mount(ReplyThread, { props: { list: [orphan] } })
+    await wrapper.find('[data-test="reply-avatar"]').trigger('click')
+    expect(wrapper.emitted('user')).toBeUndefined()
+    expect(wrapper.emitted('replay')).toBeUndefined()
+  })
+
+  it('a tap on a link inside a reply follows only the link', async () => {
+    const linked = reply(5, { content: '<p>看这里 <a href="#guide">攻略</a></p>' })
+    const wrapper = mount(ReplyThread, { props: { list: [linked] }, attachTo: document.body })
+    const link = wrapper.find('a')
+    expect(link.exists()).toBe(true)
+    link.element.addEventListener('click', (event) => event.preventDefault())
+    await link.trigger('click')
+    expect(wrapper.emitted('replay')).toBeUndefined()
+    await wrapper.find('.reply-row__name').trigger('click')
+    expect(wrapper.emitted('replay')).toHaveLength(1)
+  })
 })

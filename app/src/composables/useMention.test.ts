@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mentionOf, withMention, withoutMention } from './replyMention'
+import { mentionOf, useMention, withoutMention } from './useMention'
 
 describe('mention of the answered author', () => {
   it.each([
@@ -8,21 +8,6 @@ describe('mention of the answered author', () => {
     ['', ''],
     [undefined, ''],
   ])('mentionOf(%j) → %j', (nickname, mention) => expect(mentionOf(nickname)).toBe(mention))
-
-  it.each([
-    ['', '@小鹿    '],
-    ['好文', '好文@小鹿    '],
-    ['@小鹿    已经写了', '@小鹿    已经写了'],
-  ])('focusing a field holding %j gives %j', (text, out) => expect(withMention(text, '@小鹿')).toBe(out))
-
-  it('adds the mention only once however often the field is focused', () => {
-    const once = withMention('', '@小鹿')
-    expect(withMention(withMention(once, '@小鹿'), '@小鹿')).toBe(once)
-  })
-
-  it('leaves the text alone when there is no mention to add', () => {
-    expect(withMention('你好', '')).toBe('你好')
-  })
 
   it.each([
     ['@小鹿    ', ''],
@@ -36,5 +21,16 @@ describe('mention of the answered author', () => {
   it('matches the mention literally, not as a pattern', () => {
     expect(withoutMention('@a.b* 好 @a.b*', '@a.b*')).toBe('好')
     expect(withoutMention('@axb 好', '@a.b')).toBe('@axb 好')
+  })
+
+  it('shows the prefix from the first focus until the field is emptied by a send', () => {
+    const mention = useMention(() => '小鹿')
+    expect(mention.prefix.value).toBe('')
+    mention.onFocus()
+    mention.onFocus()
+    expect(mention.prefix.value).toBe('@小鹿')
+    expect(mention.body('  说得对 ')).toBe('说得对')
+    mention.reset()
+    expect(mention.prefix.value).toBe('')
   })
 })

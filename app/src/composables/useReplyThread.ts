@@ -1,0 +1,155 @@
+// One reply thread of a detail screen: its pages with the signed-in user's votes,
+// a vote on a reply, the send of a new reply and the opening of the composer for
+// a reply. What differs between screens is carried by the options.
+import { ref, type Ref } from 'vue'
+import type { ContentKind, Id, ParamsOf, ReplyPublishParams, ResponseEnvelope } from '@orvane/protocol'
+import { ApiClient } from '../utils/api'
+import { Tools } from '../utils/tools'
+import { showToast } from '../platform/feedback'
+import { push } from '../platform/navigation'
+import { after } from '../platform/timers'
+import { useGameStore } from '../store/game'
+import { applyLikeStatus, likeQuery } from '../pages/components/content/likeStatus'
+import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
+import type { ReplyRow } from '../pages/components/reply/replyThread'
+import { useFeed } from './useFeed'
+import { useOneInFlight } from './useOneInFlight'
+
+export interface ReplyThreadOptions {
+  /** Which thread: the content's id and kind, and its order. */
+  thread: () => Omit<ParamsOf<'findReplyPage'>, 'page' | 'size'>
+  /** Ask for the signed-in user's vote on every row (threads without vote controls do not). */
+  votes?: boolean
+  /** The login gate before a vote (the double-tap guard always comes first). */
+  voteGate?: boolean
+  send?: {
+    /** The login gate before a send. */
+    gate: boolean
+    /** Pass the text through the content filter. */
+    filter: boolean
+    /** Refuse blank text with "请输入内容" instead of sending it. */
+    requireText?: boolean
+    /** How long the reply's message shows; the toast's own default when absent. */
+    toastMs?: number
+    /** Reload the thread this long after an accepted reply; null: the screen goes on itself. */
+    reloadAfterMs: number | null
+  }
+  /** A tap on a row opens the reply composer for it; `gate` puts the login gate first. */
+  composer?: { gate: boolean; modelType: () => ContentKind }
+}
+
+/** The thread's paged list, as far as the thread drives it. */
+export interface ThreadList {
+  reload(): unknown
+  /** Looks whether the next page is due (the page came back to the front). */
+  check?(): unknown
+}
+
+export interface ReplyThread {
+  pldataList: Ref<ReplyRow[]>
+  likelist: Ref<Array<{ id: Id; type: ContentKind }>>
+  animId: Ref<Id>
+  /** The paged list drawing the thread; null while it is not drawn. */
+  loader: Ref<ThreadList | null>
+  sending: Readonly<Ref<boolean>>
+  load(page: PageRequest, list: PagedLoaderHandle): Promise<void>
+  reload(): void
+  vote(id: Id, action: '1' | '-1'): void
+  /**
+   * Sends `content` as a reply with `params(content)`; answers the service's reply,
+   * or null when nothing was sent (signed out, blank, a send already in flight, no answer).
+   */
+  send(content: string, params: (content: string) => ReplyPublishParams): Promise<ResponseEnvelope<unknown> | null>
+  openComposer(reply: ReplyRow): void
+}
+
+const ANIMATION_MS = 350
+
+export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
+  const feed = useFeed<ReplyRow>()
+  const likelist = ref<Array<{ id: Id; type: ContentKind }>>([])
+  const animId = ref<Id>(0)
+  const loader = ref<ThreadList | null>(null)
+
+  function askVotes(): void {
+    likelist.value = likeQuery(feed.items.value, 'reply')
+    if (likelist.value.length === 0) return
+    // Applied to whatever the list holds when the answer comes: a reload may have replaced it meanwhile.
+    void ApiClient.user_likestatus({ params: likelist.value })
+      .then((status) => {
+        if (status.code === 1) applyLikeStatus(feed.items.value, status.data)
+      })
+      .catch(() => undefined)
+  }
+
+  async function load(page: PageRequest, list: PagedLoaderHandle): Promise<void> {
+    let reply: Awaited<ReturnType<typeof ApiClient.findReplyPage>>
+    try {
+      reply = await ApiClient.findReplyPage({ ...options.thread(), page: page.num, size: page.size })
+    } catch {
+      list.endErr()
+      return
+    }
+    // A refused page keeps what is shown and can be asked again.
+    if (reply.code !== 1) {
+      if (reply.msg) showToast(reply.msg)
+      list.endErr()
+      return
+    }
+    const replies = reply.data?.data ?? []
+    const count = feed.receive(page, replies.map((row) => ({ ...row, isAction: 0 })))
+    if (options.votes !== false) askVotes()
+    list.endByPage(count, reply.data?.total ?? 0)
+  }
+
+  function reload(): void {
+    loader.value?.reload()
+  }
+
+  function vote(id: Id, action: '1' | '-1'): void {
+    Tools.preventDoubleClick(async () => {
+      if (options.voteGate && !Tools.checkLogin()) return
+      animId.value = id
+      after(ANIMATION_MS, () => (animId.value = 0))
+      const reply = await ApiClient.user_like({ target_type: 'reply', target_id: id, action }).catch(() => undefined)
+      if (!reply) return
+      if (reply.code !== 1 && reply.msg) showToast(reply.msg)
+      // Accepted or not, the rows then show the votes as the service holds them.
+      reload()
+    })
+  }
+
+  const oneSend = useOneInFlight(async (content: string, params: (content: string) => ReplyPublishParams) => {
+    const rules = options.send ?? { gate: true, filter: true, reloadAfterMs: null }
+    if (rules.gate && !Tools.checkLogin()) return null
+    if (rules.requireText && content.trim() === '') {
+      showToast('请输入内容')
+      return null
+    }
+    const text = rules.filter ? Tools.filterSensitive(content) : content
+    const reply = await ApiClient.replypublish(params(text)).catch(() => undefined)
+    if (!reply) return null
+    if (rules.toastMs === undefined) showToast(reply.msg)
+    else showToast(reply.msg, { duration: rules.toastMs })
+    if (reply.code === 1 && rules.reloadAfterMs !== null) after(rules.reloadAfterMs, reload)
+    return reply as ResponseEnvelope<unknown>
+  })
+
+  async function send(content: string, params: (content: string) => ReplyPublishParams) {
+    return (await oneSend.run(content, params)) ?? null
+  }
+
+  const gameStore = useGameStore()
+  function openComposer(reply: ReplyRow): void {
+    const composer = options.composer
+    if (!composer) return
+    if (composer.gate && !Tools.checkLogin()) return
+    gameStore.SET_EVALUATE_CONTENT(reply)
+    push(
+      '/pages/details/Submit_comment?model_type=' + composer.modelType() + '&game_id=' + reply.game_id +
+        '&parent_id=' + reply.id + '&',
+    )
+  }
+
+  return { pldataList: feed.items, likelist, animId, loader, sending: oneSend.busy, load, reload, vote, send, openComposer }
+}

@@ -1,0 +1,242 @@
+// Test support for screens: opens a screen as the top page of the app's real page
+// stack, with the real request layer, Tools and stores over a fake service (see
+// fakeService.ts), and reads what the user would see of the feedback (toasts and
+// dialogs as the UI kit draws them). Call `useScreenTests()` once at the top of a
+// test file; each test then starts signed in or out, on fresh storage and stores.
+import { computed, defineComponent, h, nextTick, provide, ref, type Component } from 'vue'
+import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { closeDialog, closeToast } from 'vant'
+import type { UserInfo } from '@orvane/protocol'
+import { storage } from '../platform/storage'
+import { appPages } from '../platform/pages'
+import { pageContextKey } from '../platform/lifecycle'
+import type { PageEntry } from '../platform/pageStack'
+import type { HandOverRecord } from '../store/game'
+import { useGameStore } from '../store/game'
+import { fakeService, type FakeService } from './fakeService'
+
+export { ok, refused, httpStatus, unreachable, type Answer } from './fakeService'
+
+/** The signed-in user of the screen tests. */
+export const signedInUser: Partial<UserInfo> = { id: 8, nickname: '星野', avatar: '' }
+
+export interface ScreenTestOptions {
+  signedIn?: boolean
+  /** Fake timers (default): a test moves time itself, and the app-wide double-tap guard is let expire after each test. */
+  fakeTimers?: boolean
+}
+
+export interface OpenOptions<C extends Component> {
+  /** The record a list hands over through the game store before it opens the screen. */
+  handOver?: HandOverRecord
+  /** Draw the real paged list instead of the stub that logs its pages. */
+  realList?: boolean
+  mountOptions?: ComponentMountingOptions<C>
+}
+
+export interface OpenScreen {
+  wrapper: VueWrapper
+  /** The screen's own page entry in the stack. */
+  page: PageEntry
+  /** The pages the stub list was asked for, and how the screen ended each. */
+  pages(): PageLog[]
+  /** The stub list asks for the page after the last one, as a scroll to the bottom would. */
+  nextPage(): Promise<void>
+}
+
+export interface ScreenTests {
+  readonly service: FakeService
+  readonly pinia: Pinia
+  open<C extends Component>(component: C, url: string, options?: OpenOptions<C>): Promise<OpenScreen>
+  /** Every toast text shown so far, in order (a repeat of the text on screen shows once). */
+  toasts(): string[]
+  /** The message of the open dialog, or null. */
+  dialog(): string | null
+  answerDialog(confirm: boolean): Promise<void>
+  /** The address of the page on top of the stack. */
+  topUrl(): string | undefined
+  /** The addresses of the stack from the root up. */
+  stackUrls(): string[]
+  signOut(): void
+}
+
+enableAutoUnmount(afterEach)
+
+export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
+  const { signedIn = false, fakeTimers = true } = options
+  let service!: FakeService
+  let pinia!: Pinia
+  let shown: string[] = []
+  let observer: MutationObserver | null = null
+
+  // The UI kit keeps closed toasts in the page, hidden; only a shown one counts.
+  const recordToast = () => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    const text = visible.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
+    if (text && shown.at(-1) !== text) shown.push(text)
+  }
+
+  beforeEach(() => {
+    if (fakeTimers) vi.useFakeTimers()
+    storage.clear()
+    if (signedIn) {
+      storage.set('token', 'token-1')
+      storage.set('userInfo', signedInUser)
+    }
+    pinia = createPinia()
+    setActivePinia(pinia)
+    service = fakeService()
+    appPages.relaunch('/pages/tabbar/cp')
+    shown = []
+    observer = new MutationObserver(recordToast)
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+  })
+
+  afterEach(async () => {
+    observer?.disconnect()
+    closeDialog()
+    closeToast(true)
+    if (fakeTimers) {
+      // The double-tap guard is one window for the whole app: let it expire between tests.
+      await vi.advanceTimersByTimeAsync(5000)
+      vi.useRealTimers()
+    }
+    vi.restoreAllMocks()
+    await nextTick()
+  })
+
+  return {
+    get service() {
+      return service
+    },
+    get pinia() {
+      return pinia
+    },
+    async open(component, url, openOptions = {}) {
+      if (openOptions.handOver) useGameStore().SET_EVALUATE_CONTENT(openOptions.handOver)
+      if (!appPages.push(url)) throw new Error(`no route for ${url}`)
+      const page = appPages.top.value!
+      const given = openOptions.mountOptions ?? {}
+      const wrapper = mount(screenOnPage(component, page), {
+        ...given,
+        global: {
+          ...given.global,
+          plugins: [pinia, ...(given.global?.plugins ?? [])],
+          stubs: { ...(openOptions.realList ? {} : { PagedLoader: PagedLoaderStub }), ...(given.global?.stubs ?? {}) },
+        },
+      } as ComponentMountingOptions<Component>) as VueWrapper
+      await flushPromises()
+      const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[]; next(): void }
+      return {
+        wrapper,
+        page,
+        pages: () => list().log,
+        async nextPage() {
+          list().next()
+          await flushPromises()
+        },
+      }
+    },
+    toasts: () => {
+      recordToast()
+      return [...shown]
+    },
+    dialog: () => {
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+      return open?.querySelector('.van-dialog__message')?.textContent ?? null
+    },
+    async answerDialog(confirm) {
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+      open?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
+      await flushPromises()
+    },
+    topUrl: () => appPages.top.value?.url,
+    stackUrls: () => appPages.stack.map((entry) => entry.url),
+    signOut() {
+      storage.remove('token')
+    },
+  }
+}
+
+/**
+ * Draws the screen as the page frame does: the page's context is provided, the
+ * page receives load once the screen is set up (before any child mounts and asks
+ * for data) and show once it is drawn. Later hide, show and unload come from the
+ * real stack as pages are pushed over it or closed.
+ */
+function screenOnPage(component: Component, page: PageEntry): Component {
+  return defineComponent({
+    name: 'ScreenOnPage',
+    setup() {
+      provide(pageContextKey, { entry: page, active: computed(() => appPages.top.value === page) })
+      const fire = (event: 'load' | 'show') => {
+        for (const hook of page.hooks[event]) hook(page.query)
+      }
+      return () =>
+        h(component, {
+          onVnodeBeforeMount: () => fire('load'),
+          onVnodeMounted: () => {
+            page.mounted = true
+            page.showing = true
+            fire('show')
+          },
+        })
+    },
+  })
+}
+
+export interface PageEnd {
+  kind: 'page' | 'size' | 'none' | 'error'
+  count?: number
+  total?: number
+}
+
+/** Every page the stub list asked for, and how the screen ended it. */
+export interface PageLog {
+  num: number
+  size: number
+  end?: PageEnd
+}
+
+/** Stands in for PagedLoader: asks page 1 on mount and on reload(); next() asks for the page after the last one. */
+export const PagedLoaderStub = defineComponent({
+  name: 'PagedLoader',
+  props: { pageSize: { type: Number, default: 10 } },
+  emits: ['load', 'scroll'],
+  setup(props, { emit, slots, expose }) {
+    const log: PageLog[] = []
+    // Like the real list, the empty slot shows once page 1 ended with no items.
+    const empty = ref(false)
+    const failed = ref(false)
+    const ask = (num: number) => {
+      const entry: PageLog = { num, size: props.pageSize }
+      log.push(entry)
+      if (num === 1) empty.value = false
+      failed.value = false
+      const counted = (end: PageEnd) => {
+        entry.end = end
+        if (num === 1) empty.value = end.count === 0
+      }
+      emit('load', { num, size: props.pageSize }, {
+        endByPage: (count: number, total: number) => counted({ kind: 'page', count, total }),
+        endBySize: (count: number, total: number) => counted({ kind: 'size', count, total }),
+        endNoMore: () => (entry.end = { kind: 'none' }),
+        endErr: () => {
+          entry.end = { kind: 'error' }
+          failed.value = true
+        },
+      })
+    }
+    const api = { reload: () => ask(1), check: () => undefined, next: () => ask((log.at(-1)?.num ?? 0) + 1), log }
+    expose(api)
+    ask(1)
+    return () =>
+      h('div', { class: 'paged-loader-stub' }, [
+        slots.default?.(),
+        empty.value ? slots.empty?.() : null,
+        failed.value ? h('p', { 'data-test': 'list-failed' }, '请求失败，点击重新加载') : null,
+      ])
+  },
+})
