@@ -35,8 +35,8 @@ export interface Bucket {
   limit: number
 }
 
-/** True when any bucket has used up its limit in the current window. */
-export async function anyExhausted(db: DB, buckets: Bucket[], windowSeconds: number): Promise<boolean> {
+/** True when any bucket holds more than its limit in the current window. */
+export async function anyOverLimit(db: DB, buckets: Bucket[], windowSeconds: number): Promise<boolean> {
   const since = nowSeconds() - windowSeconds
   const rows = await db
     .selectFrom('attempts')
@@ -48,7 +48,7 @@ export async function anyExhausted(db: DB, buckets: Bucket[], windowSeconds: num
     )
     .where('window_start', '>', since)
     .execute()
-  return rows.some((row) => row.count >= (buckets.find((b) => b.key === row.bucket)?.limit ?? Infinity))
+  return rows.some((row) => row.count > (buckets.find((b) => b.key === row.bucket)?.limit ?? Infinity))
 }
 
 /** Counts one more in each bucket; a bucket whose window has passed starts again at one. */
@@ -71,4 +71,9 @@ export async function countAttempt(db: DB, keys: string[], windowSeconds: number
 
 export async function forgetAttempts(db: DB, key: string): Promise<void> {
   await db.deleteFrom('attempts').where('bucket', '=', key).execute()
+}
+
+/** Takes back one count, for an attempt that turned out not to count. */
+export async function uncountAttempt(db: DB, key: string): Promise<void> {
+  await db.updateTable('attempts').set((eb) => ({ count: eb('count', '-', 1) })).where('bucket', '=', key).where('count', '>', 0).execute()
 }

@@ -18,7 +18,7 @@ import { followStatuses, isBlockedBetween } from './queries.js'
 import { endSessions, openSession } from './sessions.js'
 import { consumeSmsCode, sendSmsCode } from './sms.js'
 import { isServicePicture } from './pictureAddress.js'
-import { signInFailed, signInRefusal, signInSucceeded, smsSendRefusal } from './signInLimits.js'
+import { beginSignIn, signInSucceeded, smsSendRefusal } from './signInLimits.js'
 
 const MobileSchema = Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 })
 const TargetSchema = Type.Object({ target_id: IdSchema })
@@ -55,14 +55,11 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     async ({ mobile, captcha }, { request }) => {
       const existing = await db.selectFrom('users').select(['id', 'status']).where('mobile', '=', mobile).executeTakeFirst()
       if (existing?.status === 'frozen') return fail('该账号已注销')
-      const limited = await signInRefusal(services, 'code', mobile, request.ip)
+      const limited = await beginSignIn(services, 'code', mobile, request.ip)
       if (limited) return fail(limited)
       const refusal = await consumeSmsCode(db, mobile, 'mobilelogin', captcha.trim())
-      if (refusal) {
-        await signInFailed(services, 'code', mobile, request.ip)
-        return fail(refusal)
-      }
-      await signInSucceeded(services, 'code', mobile)
+      if (refusal) return fail(refusal)
+      await signInSucceeded(services, 'code', mobile, request.ip)
       const userId = existing?.id ?? (await createAccount(services, mobile))
       await recordLogin(db, userId, request.ip)
       return ok({ userinfo: await openSession(db, userId) }, '登录成功')
@@ -76,15 +73,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { auth: 'optional', params: Type.Object({ account: Text(20, { minLength: 1 }), password: Text(64, { minLength: 1 }) }) },
     async ({ account, password }, { request }) => {
       const mobile = account.trim()
-      const limited = await signInRefusal(services, 'password', mobile, request.ip)
+      const limited = await beginSignIn(services, 'password', mobile, request.ip)
       if (limited) return fail(limited)
       const user = await db.selectFrom('users').select(['id', 'status', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst()
       // One answer for an unknown number and a wrong password, so the form cannot be used to find accounts.
-      if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) {
-        await signInFailed(services, 'password', mobile, request.ip)
-        return fail('账号或密码错误')
-      }
-      await signInSucceeded(services, 'password', mobile)
+      if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
+      await signInSucceeded(services, 'password', mobile, request.ip)
       if (user.status === 'frozen') return fail('该账号已注销')
       await recordLogin(db, user.id, request.ip)
       return ok({ userinfo: await openSession(db, user.id) }, '登录成功')
