@@ -86,3 +86,10 @@ it('prints the author, title and forum as typed, not as the service escapes them
   expect(wrapper.find('.post-card__name').text()).toBe('<b>北城')
   expect(wrapper.find('.post-card__forum').text()).toBe('星&穹')
 })
+
+it('opens the post from a tap on one of its pictures, which the feed does not preview', async () => {
+  const wrapper = mount(PostCard, { props: { post: post({ image_ids_data: pictures(2) }) } })
+  await wrapper.findAll('[data-test="picture"]')[1]!.trigger('click')
+  expect(wrapper.emitted('open')).toHaveLength(1)
+  expect(document.querySelector('.van-image-preview')).toBeNull()
+})
