@@ -130,6 +130,12 @@ describe('the post feed', () => {
     const first = (await feedPage(1))[0]!
     await withPhone(true, async ({ page, asked }) => {
       await openSubTab(page, '动态')
+      // Back closes the sheet first and leaves the tab where it is.
+      await tab(page).locator('[data-test="post-more"]').first().click()
+      await expect.poll(() => page.locator('[data-test="report-sheet"]:visible').count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => page.locator('[data-test="report-sheet"]:visible').count()).toBe(0)
+      expect(path(page)).toBe('/pages/tabbar/sq')
       await tab(page).locator('[data-test="post-more"]').first().click()
       await page.locator('[data-test="report-entry"]:visible').click()
       await expect.poll(() => path(page)).toBe('/pages/other/jubao')
