@@ -1,6 +1,18 @@
 // Records the service returns inside `data`. Fields are the ones the client reads;
 // every record may carry more, which the client ignores.
 
+/**
+ * Text comes back by one rule per field, written on the field's type:
+ * - `Html`: a body the client draws as rich text (posts', articles', news' `content`,
+ *   and the `content` of reviews and replies). What a user typed is HTML-escaped, so it
+ *   reads as typed; bodies written by the service itself may carry markup. Printed as
+ *   text (a card's preview, a review row), it goes through the client's `plainText`.
+ * - `PlainText`: exactly as typed, never escaped: titles, nicknames, bios, chat
+ *   messages, names of forums, topics and titles. Printed as it is.
+ */
+export type Html = string
+export type PlainText = string
+
 /** Ids arrive as numbers or as decimal text; compare them with `sameId`. */
 export type Id = number | string
 
@@ -34,17 +46,17 @@ export interface NamedRecord {
 
 export interface UserBrief {
   id: Id
-  nickname: string
+  nickname: PlainText
   avatar: string
   logintime?: string
 }
 
 export interface UserInfo {
   id: Id
-  nickname: string
+  nickname: PlainText
   avatar: string
   background: string
-  bio: string
+  bio: PlainText
   like_count: number
   loginip: string
   level: number
@@ -137,7 +149,7 @@ export interface GameCard {
 
 export interface Article {
   id: Id
-  title: string
+  title: PlainText
   cover_image_data: UrlRecord | null
   cover_image_id_data?: UrlRecord | null
   user_id_data: UserBrief
@@ -151,15 +163,15 @@ export interface Article {
   title_data: NamedRecord[]
   ps: string
   tags: NamedRecord[]
-  content: string
+  content: Html
   image_ids_data: UrlRecord[]
   reply_count?: number
 }
 
 export interface BbsPost {
   id: Id
-  title: string
-  content: string
+  title: PlainText
+  content: Html
   image_ids_data: UrlRecord[]
   video_id: Id | '' | null
   video_id_data?: UrlRecord | null
@@ -181,8 +193,8 @@ export interface BbsPost {
 /** A forum post as the search answers it. */
 export interface BbsSearchResult {
   id: Id
-  title: string
-  content: string
+  title: PlainText
+  content: Html
   like_count: number
   reply_count: number
   video_id: Id | '' | null
@@ -203,7 +215,7 @@ export interface Evaluation {
   createtime: string
   score: number
   tags: ReviewTag[]
-  content: string
+  content: Html
   image_ids_data: Array<{ id: Id; url: string; fullurl: string }>
   reply_count: number
   like_count: number
@@ -217,7 +229,7 @@ export interface Reply {
   parent_id?: Id
   user_id_data: UserBrief
   to_user_id_data?: UserBrief | null
-  content: string
+  content: Html
   image_ids_data: UrlRecord[]
   like_count: number
   createtime: string
@@ -226,12 +238,12 @@ export interface Reply {
 export interface NewsItem {
   id: Id
   game_id: Id
-  title: string
+  title: PlainText
   sub_title: string
   summary: string
   category_name: string
   cover_image: string
-  content?: string
+  content?: Html
   publishtime: string
   view_count: number
   like_count: number
@@ -300,7 +312,7 @@ export interface ChatMessage {
   id: number
   is_self: boolean
   msg_type: number
-  content: string
+  content: PlainText
   attachment: { url: string } | null
   create_time: number
   conv_id?: Id

@@ -10,6 +10,10 @@ describe('plainText', () => {
     ['&#0; &#x110000;', '&#0; &#x110000;'],
     ['&#128512;', '😀'],
     ['plain 文本', 'plain 文本'],
+    ['<p>第一段</p><p>第二 <b>段</b></p>', '第一段\n第二 段\n'],
+    ['a<br>b<br/>c', 'a\nb\nc'],
+    ['&lt;b&gt;typed tag&lt;/b&gt; <!-- note -->', '<b>typed tag</b> '],
+    ['1 < 2 > 0', '1 < 2 > 0'],
   ])('%s → %s', (input, out) => expect(plainText(input)).toBe(out))
 
   it('reads missing text as empty and numbers as their digits', () => {
