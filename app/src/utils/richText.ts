@@ -9,6 +9,18 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan']
 
+// Placement is the page's, not the content's: a fixed or raised box would be drawn over the app.
+const PLACEMENT = /^(position|z-index|inset(-.*)?|top|right|bottom|left)$/i
+
+/** The inline style without its placement declarations. */
+export function withoutPlacement(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => declaration && !PLACEMENT.test(declaration.split(':')[0]!.trim()))
+    .join('; ')
+}
+
 let hooked = false
 
 function installHooks(): void {
@@ -18,6 +30,9 @@ function installHooks(): void {
     // Inline styles may format, but may not fetch anything (url(), image-set(), expressions).
     if (data.attrName === 'style' && /url\s*\(|image-set|expression\s*\(|@import|behavior\s*:/i.test(data.attrValue)) {
       data.keepAttr = false
+    } else if (data.attrName === 'style') {
+      data.attrValue = withoutPlacement(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
     }
     if ((data.attrName === 'href' || data.attrName === 'src') && !/^(https?:|\/(?!\/)|#)/i.test(data.attrValue.trim())) {
       data.keepAttr = false

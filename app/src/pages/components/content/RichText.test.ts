@@ -32,6 +32,17 @@ describe('RichText', () => {
     expect(render(html).find(selector).exists()).toBe(false)
   })
 
+  it.each([
+    ['position:fixed; top:0; left:0; z-index:9999; color:red', 'color:red'],
+    ['POSITION: absolute; inset: 0; font-weight: bold', 'font-weight: bold'],
+    ['z-index:10;position:sticky', null],
+  ])('keeps its boxes in place: style "%s" becomes %j', (style, kept) => {
+    const wrapper = render(`<div style="${style}">盖住全屏</div>`)
+    const box = wrapper.find('.orv-rich-text > div')
+    expect(box.text()).toBe('盖住全屏')
+    expect(box.attributes('style') ?? null).toBe(kept)
+  })
+
   it('opens a tapped link through the platform instead of navigating', async () => {
     const wrapper = render('<a href="https://x.test/p">链接</a>')
     await wrapper.find('a').trigger('click')
