@@ -115,7 +115,7 @@ describe('the post feed', () => {
     const plain = posts.find((post) => !post.video_id)!
     const video = posts.find((post) => post.video_id)
     expect(video, 'a seeded video post among the newest twenty').toBeTruthy()
-    await withPhone(true, async ({ page, asked }) => {
+    await withPhone(true, async ({ page }) => {
       await openSubTab(page, '动态')
       await (await cardTitled(page, plain.title)).click()
       await expect.poll(() => page.url()).toBe(`${service.url}/pages/details/Submit_detail?type=1&id=${plain.id}&model_type=bbs`)
@@ -128,7 +128,7 @@ describe('the post feed', () => {
 
   it('reports a post from its sheet, which closes on the way to the report screen', async () => {
     const first = (await feedPage(1))[0]!
-    await withPhone(true, async ({ page, asked }) => {
+    await withPhone(true, async ({ page }) => {
       await openSubTab(page, '动态')
       // Back closes the sheet first and leaves the tab where it is.
       await tab(page).locator('[data-test="post-more"]').first().click()
@@ -169,7 +169,7 @@ describe('the post feed', () => {
 
 describe('the forum sub-tab', () => {
   it('keeps the report sheet open behind the report screen, and opens all forums and a forum from there', async () => {
-    await withPhone(true, async ({ page, asked }) => {
+    await withPhone(true, async ({ page }) => {
       await openSubTab(page, '论坛')
       await tab(page).locator('[data-test="post-more"]').first().click()
       await page.locator('[data-test="report-entry"]:visible').click()
@@ -222,7 +222,7 @@ describe('the feed when the service misbehaves', () => {
   }
 
   it('shows the posts of a delayed reply once it arrives', async () => {
-    await withPhone(true, async ({ page, asked }) => {
+    await withPhone(true, async ({ page }) => {
       await scriptFeed(page, async (route) => {
         await new Promise((done) => setTimeout(done, 1500))
         await route.continue()
@@ -240,7 +240,7 @@ describe('the feed when the service misbehaves', () => {
     ['failing', (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), null],
     ['stopped', (route: Route) => route.abort('connectionrefused'), '请求失败'],
   ])('a %s feed says so and loads on a tap once the service answers again', async (_, answer, toast) => {
-    await withPhone(true, async ({ page, asked }) => {
+    await withPhone(true, async ({ page }) => {
       const release = await scriptFeed(page, answer)
       await openSubTab(page, '动态')
       await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true)

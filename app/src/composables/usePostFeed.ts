@@ -138,5 +138,3 @@ export function usePostFeed(options: PostFeedOptions) {
 
   return { dataList, likelist, animId, jbshow, jubao_id, jubao_name, upCallback, userlike, replay, openReport, go_jubao }
 }
-
-export type PostFeed = ReturnType<typeof usePostFeed>
