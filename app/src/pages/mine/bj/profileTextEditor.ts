@@ -8,7 +8,6 @@ import { after } from '../../../platform/timers'
 import { useOneInFlight } from '../../../composables/useOneInFlight'
 import { useUserStore } from '../../../store/user'
 import { ApiClient } from '../../../utils/api'
-import { plainText } from '../../../utils/plainText'
 import { reportFailure } from '../session'
 
 export const CLOSE_AFTER_SAVE_MS = 1500
@@ -16,8 +15,8 @@ export const CLOSE_AFTER_SAVE_MS = 1500
 export function useProfileTextEditor(field: 'nickname' | 'bio', options: { successIcon: ToastIcon }) {
   const user = useUserStore()
   const page = useCurrentPage()
-  // The record's text as the user typed it, which is what the field edits and compares with.
-  const current = () => plainText(user.userInfo?.[field])
+  // Nicknames and bios come back exactly as typed: the field edits and compares with that text.
+  const current = () => String(user.userInfo?.[field] ?? '')
   const state = reactive({ value: current() })
 
   const saving = useOneInFlight(async () => {
