@@ -93,3 +93,10 @@ it('opens the post from a tap on one of its pictures, which the feed does not pr
   expect(wrapper.emitted('open')).toHaveLength(1)
   expect(document.querySelector('.van-image-preview')).toBeNull()
 })
+
+it('draws the placeholder in a picture cell whose picture fails to load', async () => {
+  const wrapper = mount(PostCard, { props: { post: post({ image_ids_data: pictures(1) }) } })
+  const img = wrapper.find('[data-test="picture"] img')
+  await img.trigger('error')
+  expect((img.element as HTMLImageElement).getAttribute('src')).toBe(coverPlaceholder)
+})
