@@ -137,7 +137,8 @@ function newsCover(index: number): string {
   const random = randomFrom(4000 + index)
   return svg(width, height,
     background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '讯', width * 0.75, height * 0.4, 220) +
-    `<rect width="${width}" height="${height}" fill="url(#shade)"/>` + label(item.category, 36, 64, 30, 500) + label(item.sub_title, 36, height - 44, 36),
+    // The community's featured strip and timeline write the category and titles beside or over the cover.
+    `<rect width="${width}" height="${height}" fill="url(#shade)"/>`,
   )
 }
 
