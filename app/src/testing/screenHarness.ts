@@ -3,7 +3,7 @@
 // fakeService.ts), and reads what the user would see of the feedback (toasts and
 // dialogs as the UI kit draws them). Call `useScreenTests()` once at the top of a
 // test file; each test then starts signed in or out, on fresh storage and stores.
-import { computed, defineComponent, h, nextTick, provide, ref, type Component } from 'vue'
+import { computed, defineComponent, h, nextTick, provide, ref, type Component, type DefineComponent } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -128,7 +128,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
         },
       } as ComponentMountingOptions<Component>) as VueWrapper
       await flushPromises()
-      const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[]; next(): void }
+      const list = () => wrapper.findComponent(PagedLoaderStub).vm
       return {
         wrapper,
         page,
@@ -201,7 +201,7 @@ export interface PageLog {
 }
 
 /** Stands in for PagedLoader: asks page 1 on mount and on reload(); next() asks for the page after the last one. */
-export const PagedLoaderStub = defineComponent({
+const PagedLoaderStubComponent = defineComponent({
   name: 'PagedLoader',
   props: { pageSize: { type: Number, default: 10 } },
   emits: ['load', 'scroll'],
@@ -240,3 +240,13 @@ export const PagedLoaderStub = defineComponent({
       ])
   },
 })
+
+/** What a test reads off the stub list: `findComponent(PagedLoaderStub).vm.log`, `.next()`, `.reload()`. */
+export interface PagedLoaderStubApi {
+  log: PageLog[]
+  next(): void
+  reload(): void
+  check(): void
+}
+
+export const PagedLoaderStub = PagedLoaderStubComponent as unknown as DefineComponent<{ pageSize?: number }, PagedLoaderStubApi>

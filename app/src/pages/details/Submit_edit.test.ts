@@ -79,7 +79,7 @@ it('saves unchanged fields as stored, stored pictures by their id as text, and c
   expect(feedback.showToast).toHaveBeenCalledWith('修改成功', { icon: 'none' })
   expect(gameStore.getgameInfo).toHaveBeenCalledWith('5')
   vi.advanceTimersByTime(1500)
-  expect(navigation.back).toHaveBeenCalledTimes(1)
+  expect(navigation.closePage).toHaveBeenCalledWith(mocks.ownPage)
 })
 
 it('sends the two remaining stored pictures and the new upload after a picture was swapped', async () => {
@@ -106,6 +106,6 @@ it('stays with the edits when the service refuses them', async () => {
   await save(wrapper)
   vi.advanceTimersByTime(3000)
   expect(feedback.showToast).toHaveBeenCalledWith('评价内容过长')
-  expect(navigation.back).not.toHaveBeenCalled()
+  expect(navigation.closePage).not.toHaveBeenCalled()
   expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('改过的评价')
 })

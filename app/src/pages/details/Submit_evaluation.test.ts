@@ -85,23 +85,9 @@ describe('publishing', () => {
     expect(feedback.showToast).toHaveBeenCalledWith('评价成功', { icon: 'success' })
     expect(gameStore.getgameInfo).toHaveBeenCalledWith('5')
     vi.advanceTimersByTime(1499)
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(navigation.closePage).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(navigation.back).toHaveBeenCalledTimes(1)
-  })
-
-  it('does not go back a second screen when the user already left during the closing delay', async () => {
-    vi.useFakeTimers()
-    api.commentpublish.mockResolvedValue({ code: 1, msg: '', data: null })
-    const screen = mountScreen(Submit_evaluation, { _gameid: '5', _gamedata: gamedata })
-    await flushPromises()
-    await setScore(screen.wrapper, 4)
-    await screen.wrapper.find('textarea').setValue('很好玩的游戏')
-    await publish(screen.wrapper)
-    expect(feedback.showToast).toHaveBeenCalledWith('评价成功', { icon: 'success' })
-    screen.unload()
-    vi.advanceTimersByTime(3000)
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(navigation.closePage).toHaveBeenCalledWith(mocks.ownPage)
   })
 
   it('keeps a refused review on screen with the service message, ready for another try', async () => {
@@ -115,7 +101,7 @@ describe('publishing', () => {
 
     expect(feedback.showToast).toHaveBeenCalledWith('你已经评价过这个游戏')
     expect(feedback.showToast).not.toHaveBeenCalledWith('评价成功', expect.anything())
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(navigation.closePage).not.toHaveBeenCalled()
     expect(gameStore.getgameInfo).not.toHaveBeenCalled()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('很好玩的游戏')
 
@@ -132,7 +118,7 @@ describe('publishing', () => {
     await publish(wrapper)
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(feedback.showToast).toHaveBeenCalledWith('提交失败')
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(navigation.closePage).not.toHaveBeenCalled()
   })
 
   it('sends one review however often "发布" is tapped while it is on its way', async () => {

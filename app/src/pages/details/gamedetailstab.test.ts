@@ -48,7 +48,8 @@ it('draws each review of the strip with author, stars, text and time, without ta
   const card = (await openTab()).find('[data-test="evaluation"]')
   expect(card.text()).toContain('玩家1')
   expect(card.find('[data-test="stars"]').exists()).toBe(true)
-  expect(card.find('[data-test="content"]').text()).toBe('<b>好</b>玩')
+  // The strip shows the review's body as text: its markup goes, entities read as typed.
+  expect(card.find('[data-test="content"]').text()).toBe('好玩')
   expect(card.text()).toContain('2小时前')
   expect(card.find('[data-test="tag"]').exists()).toBe(false)
   expect(card.find('[data-test="like"]').exists()).toBe(false)

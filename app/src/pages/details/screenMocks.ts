@@ -23,7 +23,8 @@ export const tools = {
   downloadApp: vi.fn(),
 }
 export const feedback = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-export const navigation = { back: vi.fn(), push: vi.fn() }
+export const ownPage = { key: 1 }
+export const navigation = { back: vi.fn(), push: vi.fn(), closePage: vi.fn(), useCurrentPage: vi.fn(() => ownPage) }
 export const pickers = { chooseImage: vi.fn() }
 export const gameStore = { getgameInfo: vi.fn(() => Promise.resolve({})), SET_EVALUATE_CONTENT: vi.fn() }
 export const userStore = { userInfo: { id: 8, nickname: '星野', avatar: '/a/8.png' } as Record<string, unknown> | null, isLogin: true }
@@ -32,6 +33,7 @@ export function resetScreenMocks() {
   for (const group of [api, tools, feedback, navigation, pickers, gameStore]) {
     for (const spy of Object.values(group)) spy.mockReset()
   }
+  navigation.useCurrentPage.mockImplementation(() => ownPage)
   tools.filterSensitive.mockImplementation((text: string) => text)
   tools.checkLogin.mockImplementation(() => true)
   tools.preventDoubleClick.mockImplementation((action: () => void) => action())

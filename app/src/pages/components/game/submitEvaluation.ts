@@ -2,7 +2,8 @@
 // for publishing a new review and for saving an edited one.
 import type { ResponseEnvelope } from '@orvane/protocol'
 import { hideLoading, showLoading, showToast } from '../../../platform/feedback'
-import { back } from '../../../platform/navigation'
+import { closePage } from '../../../platform/navigation'
+import type { PageEntry } from '../../../platform/pageStack'
 import { after } from '../../../platform/timers'
 import { useGameStore } from '../../../store/game'
 import { ApiClient } from '../../../utils/api'
@@ -12,6 +13,8 @@ import { checkEvaluation, evaluationBody } from './evaluationForm'
 import type { EvaluationBody, EvaluationFormState } from './evaluationForm'
 
 export interface SubmitOptions {
+  /** The writer's own page, taken in its setup: the delayed close closes it and nothing else. */
+  page: PageEntry
   send(body: EvaluationBody): Promise<ResponseEnvelope<unknown>>
   /** The toast shown when the service accepted the review. */
   success(reply: ResponseEnvelope<unknown>): { title: string; icon: 'none' | 'success' }
@@ -20,9 +23,6 @@ export interface SubmitOptions {
 // A form being sent, or already accepted and about to close, takes no second tap:
 // otherwise an impatient tap during the closing delay would publish the review twice.
 const lockedForms = new WeakSet<object>()
-// The delayed close of an accepted form: a user who leaves by hand first must not be
-// sent back one screen further once the delay is over.
-const pendingCloses = new WeakMap<object, () => void>()
 
 /** Resolves true when the service accepted the review and the screen is closing. */
 export async function submitEvaluation(form: EvaluationFormState, options: SubmitOptions): Promise<boolean> {
@@ -54,20 +54,9 @@ export async function submitEvaluation(form: EvaluationFormState, options: Submi
   showToast(title, { icon })
   markGameChanged(form.game_id)
   useGameStore().getgameInfo(form.game_id).catch(() => undefined)
-  pendingCloses.set(
-    form,
-    after(1500, () => {
-      pendingCloses.delete(form)
-      back()
-    }),
-  )
+  // Closes the writer only: a user who already went back by hand keeps the page below.
+  after(1500, () => closePage(options.page))
   return true
-}
-
-/** Called when the screen goes away: drops a close that is still waiting. */
-export function stopClosing(form: EvaluationFormState): void {
-  pendingCloses.get(form)?.()
-  pendingCloses.delete(form)
 }
 
 /** The game's selectable review tags; a failed request leaves the chooser empty. */
