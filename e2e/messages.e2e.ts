@@ -1,0 +1,305 @@
+// Roads through the 消息 tab, the one-to-one chat (two phones, two users) and the
+// notice lists, against the real service; scripted replies only for delays and failures.
+import { readFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import type { Article, Paged, UserInfo } from '@orvane/protocol'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+
+let service: RunningService
+let tokenA = ''
+let tokenB = ''
+let userA: UserInfo
+let userB: UserInfo
+const phones: OpenPhone[] = []
+
+beforeAll(async () => {
+  service = await startService()
+  tokenA = await signIn(service, DEMO_MOBILE_1)
+  tokenB = await signIn(service, DEMO_MOBILE_2)
+  userA = (await callApi<UserInfo>(service, '/api/user/userInfo', { token: tokenA })).data!
+  userB = (await callApi<UserInfo>(service, '/api/user/userInfo', { token: tokenB })).data!
+})
+afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.browser.close()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+
+const POLL_WAIT = { timeout: 9000, interval: 250 }
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const chatScreen = (page: Page) => screen(page, '/pages/xiaoxi/xxlt')
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+const chatTexts = (page: Page) => chatScreen(page).locator('[data-test=chat-text]').allTextContents()
+
+async function phone(token: string, path?: string, ltxx?: unknown): Promise<OpenPhone> {
+  const opened = await openPhone(service, { token })
+  phones.push(opened)
+  if (ltxx !== undefined) {
+    // As the profile's 私信 or a conversation row does: the partner's record is stored before the chat opens.
+    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), ltxx)
+  }
+  if (path) await opened.page.goto(service.url + path)
+  return opened
+}
+
+/** The chat of `me` with `other`, opened as another user's profile opens it (own id, "_", the other's id). */
+function openChatFromProfile(token: string, me: UserInfo, other: UserInfo) {
+  const brief = { id: other.id, nickname: other.nickname, avatar: other.avatar }
+  return phone(token, `/pages/xiaoxi/xxlt?_target_id=${other.id}&conversation_id=${me.id}_${other.id}`, brief)
+}
+
+async function send(page: Page, text: string) {
+  await chatScreen(page).locator('[data-test=chat-input]').fill(text)
+  await chatScreen(page).locator('[data-test=chat-send]').click()
+}
+
+function timesShown(texts: string[], text: string): number {
+  return texts.filter((shown) => shown === text).length
+}
+
+/** A real swipe to the left over a row, by touch. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - step * 25) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('two users chatting', () => {
+  it('carries text and a picture both ways within a poll, filters listed words, and shows each message once', async () => {
+    const b = await openChatFromProfile(tokenB, userB, userA)
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => b.asked.some((path) => path.includes('/conversation/messages'))).toBe(true)
+
+    const hello = `周末一起开黑吗 ${Date.now() % 10000}`
+    await send(a.page, hello)
+    await expect.poll(() => chatTexts(a.page)).toContain(hello)
+    await expect.poll(() => chatTexts(b.page), POLL_WAIT).toContain(hello)
+
+    // B answers with a picture, picked from the phone.
+    const chooser = b.page.waitForEvent('filechooser')
+    await chatScreen(b.page).locator('[data-test=pick-picture]').click()
+    await (await chooser).setFiles({ name: 'answer.png', mimeType: 'image/png', buffer: readFileSync(new URL('../app/src/static/default-avatar.png', import.meta.url)) })
+    const ownPicture = chatScreen(b.page).locator('[data-test=chat-picture] img').last()
+    await expect.poll(() => ownPicture.getAttribute('src')).toMatch(/^http/)
+    const pictureUrl = await ownPicture.getAttribute('src')
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-picture] img').last().getAttribute('src'), POLL_WAIT).toBe(pictureUrl)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-picture] img').last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    // A listed word travels as "*".
+    await send(a.page, '祝你生日快乐')
+    await expect.poll(() => chatTexts(b.page), POLL_WAIT).toContain('祝你生*快乐')
+    expect(await chatTexts(a.page)).toContain('祝你生*快乐')
+
+    // Another poll later, nothing has doubled on either side.
+    await b.page.waitForTimeout(5500)
+    for (const page of [a.page, b.page]) {
+      const texts = await chatTexts(page)
+      expect(timesShown(texts, hello)).toBe(1)
+      expect(timesShown(texts, '祝你生*快乐')).toBe(1)
+      const pictures = await chatScreen(page).locator('[data-test=chat-picture] img').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('src')))
+      expect(timesShown(pictures.map(String), String(pictureUrl))).toBe(1)
+      const ids = await chatScreen(page).locator('[data-test=chat-message]').evaluateAll((nodes) => nodes.map((node) => node.id))
+      expect(new Set(ids).size).toBe(ids.length)
+    }
+  })
+
+  it('puts older messages above through 查看更多消息 without moving what is being read', async () => {
+    const partner = (await callApi<UserInfo>(service, '/api/user/userInfoWithFriendStats?id=5', { token: tokenA })).data as unknown as { userInfo: UserInfo }
+    const a = await openChatFromProfile(tokenA, userA, partner.userInfo)
+    const messages = chatScreen(a.page).locator('[data-test=chat-message]')
+    await expect.poll(() => messages.count()).toBe(20)
+    const area = chatScreen(a.page).locator('[data-test=chat-area]')
+    // The chat opens at the newest message; once it has settled there, the reader goes up to the top.
+    await expect.poll(() => area.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight)).toBeLessThan(2)
+    await a.page.waitForTimeout(200)
+    await area.evaluate((box) => (box.scrollTop = 0))
+    const reading = messages.first()
+    const readingId = await reading.getAttribute('id')
+    const before = (await a.page.locator(`[id="${readingId}"]`).boundingBox())!.y
+    await chatScreen(a.page).locator('[data-test=load-more]').click()
+    await expect.poll(() => messages.count()).toBe(70)
+    const after = (await a.page.locator(`[id="${readingId}"]`).boundingBox())!.y
+    expect(Math.abs(after - before)).toBeLessThan(3)
+    expect(await messages.first().getAttribute('id')).not.toBe(readingId)
+    // Oldest first: the ids keep rising down the page.
+    const ids = (await messages.evaluateAll((nodes) => nodes.map((node) => Number(node.id.slice(4)))))
+    expect(ids).toEqual([...ids].sort((x, y) => x - y))
+  })
+})
+
+describe('the 消息 tab', () => {
+  it('shows the conversation with its unread badge to the recipient, and deleting it reloads the list', async () => {
+    for (const text of ['在吗', '看到回我一下', '新赛季开了']) {
+      await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: text } })
+    }
+    const b = await phone(tokenB, '/pages/tabbar/xx')
+    const tab = screen(b.page, '/pages/tabbar/xx')
+    const row = tab.locator('[data-test=conversation-row]', { hasText: userA.nickname })
+    await expect.poll(() => row.count()).toBe(1)
+    expect(Number(await row.locator('[data-test=unread-badge]').textContent())).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => row.textContent()).toContain('新赛季开了')
+
+    const listsBefore = b.asked.filter((path) => path.startsWith('/api/conversation/conversation/list')).length
+    await swipeLeft(b.page, `[data-route="/pages/tabbar/xx"] [data-test=conversation-row]:has-text("${userA.nickname}")`)
+    await row.locator('[data-test=conversation-delete]').click()
+    await expect.poll(() => toast(b.page, '删除成功').count()).toBe(1)
+    await expect.poll(() => b.asked.filter((path) => path.startsWith('/api/conversation/conversation/list?page=1')).length).toBeGreaterThan(listsBefore)
+    await expect.poll(() => row.count()).toBe(0)
+    expect(await tab.locator('[data-test=conversation-row]').count()).toBeGreaterThan(0)
+  })
+
+  it('opens a conversation into its chat with the partner stored and the unread messages read', async () => {
+    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: '打开看看' } })
+    const b = await phone(tokenB, '/pages/tabbar/xx')
+    const row = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]', { hasText: userA.nickname })
+    await row.locator('.conversation-row__body').click()
+    await expect.poll(() => chatTexts(b.page)).toContain('打开看看')
+    const stored = await b.page.evaluate(() => JSON.parse(localStorage.getItem('orv:ltxx') ?? 'null'))
+    expect(String(stored.id)).toBe(String(userA.id))
+    await b.page.goBack()
+    await expect.poll(() => row.locator('[data-test=unread-badge]').count()).toBe(0)
+  })
+
+  it('signed out shows the login prompt and asks the service nothing', async () => {
+    const out = await phone('', '/pages/tabbar/xx')
+    await expect.poll(() => screen(out.page, '/pages/tabbar/xx').locator('[data-test=signed-out]').textContent()).toContain('登录后可查看自己消息')
+    await screen(out.page, '/pages/tabbar/xx').locator('[data-test="entry-评论"]').click()
+    await expect.poll(() => out.page.locator('.van-dialog:visible').count()).toBe(1)
+    expect(out.asked.filter((path) => path.includes('/conversation/') || path.includes('/message/'))).toEqual([])
+  })
+})
+
+describe('the notice lists', () => {
+  /** Some content of B's that A can like. */
+  async function contentOfB(): Promise<Article> {
+    for (const category of ['hot', 'official', 'player', 'wechat']) {
+      const reply = await callApi<Paged<Article>>(service, `/api/post/article/index?gameId=0&articleCategory=${category}&gameCategoryId=0&keyword=&page=1&pageSize=50`)
+      const mine = (reply.data?.data ?? []).find((article) => String(article.user_id_data?.id) === String(userB.id))
+      if (mine) return mine
+    }
+    throw new Error('the seed gives B no article')
+  }
+
+  it('a like and a follow by A reach B; 回关 follows back and the row turns to 取关', async () => {
+    const article = await contentOfB()
+    const status = await callApi<Array<{ action: number }>>(service, '/api/user_like/status', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: [article.id] } })
+    if (status.data?.some((entry) => entry.action === 1)) {
+      await callApi(service, '/api/user_like/toggle', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: article.id, action: 1 } })
+    }
+    await callApi(service, '/api/user_like/toggle', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: article.id, action: 1 } })
+    // A fresh follow by A, and none back from B yet.
+    await callApi(service, '/api/user/unfollow', { method: 'POST', token: tokenB, body: { target_id: userA.id } })
+    await callApi(service, '/api/user/unfollow', { method: 'POST', token: tokenA, body: { target_id: userB.id } })
+    const followed = await callApi(service, '/api/user/follow', { method: 'POST', token: tokenA, body: { target_id: userB.id } })
+    expect(followed.code).toBe(1)
+
+    const b = await phone(tokenB, '/pages/tabbar/xx')
+    await screen(b.page, '/pages/tabbar/xx').locator('[data-test="entry-点赞"]').click()
+    const like = screen(b.page, '/pages/xiaoxi/dz').locator('[data-test=like-notice]').first()
+    await expect.poll(() => like.textContent()).toContain(userA.nickname)
+    expect(await like.textContent()).toContain('赞了你的')
+
+    await b.page.goBack()
+    await screen(b.page, '/pages/tabbar/xx').locator('[data-test="entry-关注"]').click()
+    const follow = screen(b.page, '/pages/xiaoxi/gz').locator('[data-test=follow-notice]').first()
+    await expect.poll(() => follow.textContent()).toContain(userA.nickname)
+    const button = follow.locator('[data-test=follow-toggle]')
+    await expect.poll(() => button.textContent()).toContain('回关')
+    await button.click()
+    await expect.poll(() => button.textContent()).toContain('取关')
+    const mutual = await callApi<Array<{ status: number }>>(service, '/api/user/followStatus', { method: 'POST', token: tokenB, body: { user_id: [userA.id] } })
+    expect(mutual.data?.[0]?.status).toBe(3)
+  })
+
+  it('a system notice over 102 characters expands alone', async () => {
+    const b = await phone(tokenB, '/pages/xiaoxi/xttz')
+    const toggle = screen(b.page, '/pages/xiaoxi/xttz').locator('[data-test=notice-toggle]').first()
+    await expect.poll(() => toggle.textContent()).toBe('查看更多》》')
+    await toggle.click()
+    await expect.poll(() => toggle.textContent()).toBe('收起')
+  })
+})
+
+describe('when the service is slow or fails', () => {
+  /** Answers `path` with `reply` (or holds it `delayMs` and lets the service answer). */
+  function script(page: Page, path: string, reply: { status?: number; body?: unknown; abort?: boolean; delayMs?: number }) {
+    return page.route(`**${path}*`, async (request: Route) => {
+      if (reply.delayMs) await new Promise((done) => setTimeout(done, reply.delayMs))
+      if (reply.abort) return request.abort('connectionrefused')
+      if (reply.body === undefined && reply.status === undefined) return request.continue()
+      return request.fulfill({ status: reply.status ?? 200, contentType: 'application/json', body: JSON.stringify(reply.body ?? {}) })
+    })
+  }
+
+  it('a slow first load still draws the chat, and a refused send shows why and keeps the text', async () => {
+    const opened = await openPhone(service, { token: tokenA })
+    phones.push(opened)
+    await script(opened.page, '/api/conversation/conversation/messages', { delayMs: 2500 })
+    await script(opened.page, '/api/conversation/conversation/send', { body: { code: 0, msg: '你们之间存在拉黑关系，无法发送私信', data: null } })
+    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), { id: userB.id, avatar: '' })
+    await opened.page.goto(service.url + `/pages/xiaoxi/xxlt?_target_id=${userB.id}&conversation_id=${userA.id}_${userB.id}`)
+    await expect.poll(() => chatScreen(opened.page).locator('[data-test=chat-message]').count(), POLL_WAIT).toBeGreaterThan(0)
+    await send(opened.page, '还在吗')
+    await expect.poll(() => toast(opened.page, '无法发送私信').count()).toBe(1)
+    expect(await chatScreen(opened.page).locator('[data-test=chat-input]').inputValue()).toBe('还在吗')
+    expect(await chatTexts(opened.page)).not.toContain('还在吗')
+  })
+
+  it('a poll that fails changes nothing and the next one brings the message', async () => {
+    const b = await openChatFromProfile(tokenB, userB, userA)
+    await expect.poll(() => chatScreen(b.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    let failures = 1
+    await b.page.route('**/api/conversation/conversation/poll', async (request) => {
+      if (failures-- > 0) return request.fulfill({ status: 500, body: 'down' })
+      return request.continue()
+    })
+    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: '重连后收到' } })
+    await expect.poll(() => chatTexts(b.page), { timeout: 14_000, interval: 300 }).toContain('重连后收到')
+    expect(timesShown(await chatTexts(b.page), '重连后收到')).toBe(1)
+  })
+
+  it.each([
+    ['fails with 500', { status: 500, body: 'down' }],
+    ['finds the service stopped', { abort: true }],
+  ])('the conversation list that %s says so and loads again on a tap', async (_case, reply) => {
+    const b = await openPhone(service, { token: tokenB })
+    phones.push(b)
+    let broken = true
+    await b.page.route('**/api/conversation/conversation/list*', async (request) => {
+      if (!broken) return request.continue()
+      if ('abort' in reply) return request.abort('connectionrefused')
+      return request.fulfill({ status: reply.status, body: reply.body })
+    })
+    await b.page.goto(service.url + '/pages/tabbar/xx')
+    const retry = screen(b.page, '/pages/tabbar/xx').locator('.van-list__error-text')
+    await expect.poll(() => retry.textContent()).toContain('点击重新加载')
+    if ('abort' in reply) await expect.poll(() => toast(b.page, '请求失败').count()).toBe(1)
+    broken = false
+    await retry.click()
+    await expect.poll(() => screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]').count()).toBeGreaterThan(0)
+  })
+
+  it('a notice list that is refused shows the msg and can be loaded again', async () => {
+    const b = await openPhone(service, { token: tokenB })
+    phones.push(b)
+    let refused = true
+    await b.page.route('**/api/message/getList*', async (request) => {
+      if (!refused) return request.continue()
+      return request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '通知暂时无法查看', data: null }) })
+    })
+    await b.page.goto(service.url + '/pages/xiaoxi/dz')
+    await expect.poll(() => toast(b.page, '通知暂时无法查看').count()).toBe(1)
+    refused = false
+    await screen(b.page, '/pages/xiaoxi/dz').locator('.van-list__error-text').click()
+    await expect.poll(() => screen(b.page, '/pages/xiaoxi/dz').locator('[data-test=like-notice]').count()).toBeGreaterThan(0)
+  })
+})
