@@ -148,8 +148,15 @@ export function isSnapshotRequest(url: string): boolean {
   return query >= 0 && url.slice(query + 1).startsWith('vframe/')
 }
 
-/** A poster file beside the video ("<video>.jpg", ".png" or ".svg") when there is one, else the drawn placeholder. */
+/**
+ * A poster file beside the video ("<video>.jpg", ".png" or ".svg") when there is one, else the drawn placeholder.
+ * The first frame of a still picture is the picture itself: profile lists ask every cover by its snapshot address.
+ */
 export async function sendPoster(reply: FastifyReply, videoFile: string) {
+  const own = mimeOf(videoFile)
+  if (own.startsWith('image/')) {
+    return reply.type(own).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(await readFile(videoFile))
+  }
   for (const ext of ['jpg', 'png', 'svg']) {
     const poster = `${videoFile}.${ext}`
     if (existsSync(poster)) return reply.type(mimeOf(poster)).header('Cache-Control', 'public, max-age=86400').send(await readFile(poster))

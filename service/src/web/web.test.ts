@@ -73,6 +73,14 @@ describe('static pictures', () => {
     const reply = await get('/static/web/L1.png?vframe/jpg/offset/0')
     expect(reply.headers['content-type']).toMatch(/^image\//)
   })
+
+  it('answers the picture itself as the first frame of a still picture', async () => {
+    service = await startTestService({ seed: false })
+    const [still, snapshot] = await Promise.all([get('/static/web/L2.png'), get('/static/web/L2.png?vframe/jpg/offset/0')])
+    expect(snapshot.statusCode).toBe(200)
+    expect(snapshot.headers['content-type']).toBe(still.headers['content-type'])
+    expect(snapshot.rawPayload.equals(still.rawPayload)).toBe(true)
+  })
 })
 
 describe('documents', () => {
