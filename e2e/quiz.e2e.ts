@@ -164,6 +164,14 @@ describe('the creator level cards', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(390)
     expect(await cards.nth(2).locator('[data-test="level-mine"]').innerText()).toBe('你当前等级为资深创作者L.3')
     expect(await page.locator('[data-test="level-page"]').getAttribute('style')).toContain('level-page-3')
+    // A swipe to the fourth card shows its page background and no bar above the user's level.
+    await page.locator('[data-test="level-track"]').evaluate((track: HTMLElement) => {
+      const [first, second] = Array.from(track.children) as HTMLElement[]
+      track.scrollTo({ left: 3 * (second!.offsetLeft - first!.offsetLeft) })
+    })
+    await expect.poll(() => page.locator('[data-test="level-page"]').getAttribute('style')).toContain('level-page-4')
+    expect(await cards.nth(3).getAttribute('class')).toContain('level-card--current')
+    expect(await cards.nth(3).locator('[data-test="level-progress"]').count()).toBe(0)
   })
 
   it('stay on the first card of the built-in table when the table fails', async () => {
@@ -244,12 +252,14 @@ describe('the quiz screens when the service misbehaves', () => {
     const page = await signedInPhone(firstUser)
     await page.route('**/api/survey/detail', (route) => route.fulfill({ status: 500, body: '' }))
     await page.goto(service.url + '/pages/shequ/shequcycdetail?id=3')
-    // The previous road left this run one answer in; finish it.
-    for (let step = 0; step < 4; step++) {
-      await expect.poll(() => page.locator('[data-test="cyc-footer-option"]').count()).toBeGreaterThan(0)
-      const count = await questions(page).count()
+    // Answer by the first letter until the run is complete, wherever earlier roads left it.
+    await expect.poll(() => page.locator('[data-test="cyc-intro"], [data-test="cyc-question"]').count()).toBeGreaterThan(0)
+    if (await page.locator('[data-test="cyc-begin"]').count()) await page.locator('[data-test="cyc-begin"]').click()
+    while ((await page.locator('[data-test="cyc-result"]').count()) === 0) {
+      const answered = await answers(page).count()
       await page.locator('[data-test="cyc-footer-option"]').first().click()
-      if (step < 3) await expect.poll(() => questions(page).count()).toBe(count + 1)
+      await expect.poll(() => answers(page).count()).toBe(answered + 1)
+      await expect.poll(async () => (await questions(page).count()) > answered + 1 || (await page.locator('[data-test="cyc-result"]').count()) > 0).toBe(true)
     }
     await expect.poll(() => page.locator('[data-test="cyc-result-failed"]').isVisible()).toBe(true)
     await page.unroute('**/api/survey/detail')
