@@ -110,6 +110,39 @@ describe('the post feed', () => {
     })
   })
 
+  it('lays pictures out as one full-width cell, two halves or three thirds, at their fixed heights', async () => {
+    await withPhone(true, async ({ page }) => {
+      await openSubTab(page, '动态')
+      await expect.poll(() => tab(page).locator('[data-test="post-card"]').count()).toBe(10)
+      await tab(page).locator('.orv-page__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+      await expect.poll(() => tab(page).locator('[data-test="post-card"]').count()).toBeGreaterThan(10)
+      const grids = await tab(page).locator('.picture-grid--feed').evaluateAll((nodes) =>
+        nodes.map((grid) => ({
+          width: grid.getBoundingClientRect().width,
+          cells: [...grid.querySelectorAll('[data-test="picture"]')].map((cell) => {
+            const box = cell.getBoundingClientRect()
+            return { width: box.width, height: box.height }
+          }),
+        })),
+      )
+      const rpx = 390 / 750
+      const expected: Record<number, { width: (grid: number) => number; height: number }> = {
+        1: { width: (grid) => grid, height: 283.61 * rpx },
+        2: { width: (grid) => grid / 2 - 8 * rpx, height: 260 * rpx },
+        3: { width: (grid) => grid / 3 - 10 * rpx, height: 220 * rpx },
+      }
+      for (const count of [1, 2, 3]) {
+        const grid = grids.find((entry) => entry.cells.length === count)
+        expect(grid, `a post with ${count} pictures on the first pages`).toBeTruthy()
+        for (const cell of grid!.cells) {
+          expect(cell.width).toBeCloseTo(expected[count]!.width(grid!.width), 0)
+          expect(cell.height).toBeCloseTo(expected[count]!.height, 0)
+        }
+      }
+      expect(Math.max(...grids.map((grid) => grid.cells.length))).toBe(3)
+    })
+  })
+
   it('opens a post on the content detail and a video post on the video detail', async () => {
     const posts = [...(await feedPage(1)), ...(await feedPage(2))]
     const plain = posts.find((post) => !post.video_id)!
