@@ -58,7 +58,7 @@ describe('the game card', () => {
 
   it('falls back to the icon, then to the placeholder, for a game without a cover', () => {
     const cover = (extra: Partial<GameCard>) =>
-      mount(ContentBody, { props: { content: content({ game_id_data: game(extra) }) } }).find('.content-game__cover').attributes('src')
+      mount(ContentBody, { props: { content: content({ game_id_data: game(extra) }) } }).find('.content-game__cover img').attributes('src')
     expect(cover({ cover_image: '' })).toBe('/i.png')
     expect(cover({ cover_image: '', icon_image: '' })).toBe(coverPlaceholder)
   })
