@@ -1,0 +1,353 @@
+// Roads through the post editor with its pickers, the search screen and the
+// report screen, against the real service, with replies delayed, refused,
+// failing and lost by a scripted network where the service would not do so.
+import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { BbsPost, Paged } from '@orvane/protocol'
+import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+
+let service: RunningService
+let token = ''
+
+beforeAll(async () => {
+  service = await startService()
+  token = await signIn(service, DEMO_MOBILE_1)
+})
+afterAll(async () => {
+  await service?.stop()
+})
+
+const BBS_PUBLISH = '/api/post/bbs/publish'
+const ARTICLE_PUBLISH = '/api/post/article/publish'
+const SEARCH = '/api/search'
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const editor = (page: Page) => screen(page, '/pages/fabu/fabuedit')
+const searchScreen = (page: Page) => screen(page, '/pages/other/seach')
+const reportScreen = (page: Page) => screen(page, '/pages/other/jubao')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const visibleRoute = (page: Page) => page.locator('.orv-page:visible').last().getAttribute('data-route')
+const askedOf = (asked: string[], path: string) => asked.filter((entry) => entry.split('?')[0] === path)
+
+async function withPhone(path: string, road: (phone: OpenPhone) => Promise<void>) {
+  const phone = await openPhone(service, { token, path })
+  try {
+    await road(phone)
+  } finally {
+    await phone.browser.close()
+  }
+}
+
+/** A small picture of our own: a colour gradient, encoded as PNG here. */
+function gradientPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([length, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = y * (width * 3 + 1) + 1 + x * 3
+      rows[at] = Math.round((255 * x) / width)
+      rows[at + 1] = Math.round((255 * y) / height)
+      rows[at + 2] = 180
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Taps a control that opens the picture picker and hands it a picture, confirming the media consent when it is asked. */
+async function pickPicture(page: Page, control: ReturnType<Page['locator']>, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await control.click()
+  const consent = page.locator('.van-dialog:visible .van-dialog__confirm')
+  const first = await Promise.race([chooser.then(() => 'chooser' as const), consent.waitFor().then(() => 'consent' as const)])
+  if (first === 'consent') await consent.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng(240, 160) })
+}
+
+async function typeInSheet(page: Page, text: string) {
+  await editor(page).locator('[data-test="preview"]').click()
+  const area = page.locator('[data-test="text"]')
+  await area.waitFor()
+  await area.click()
+  await page.keyboard.type(text)
+}
+
+async function closeSheet(page: Page) {
+  await page.locator('[data-test="sheet-close"]').click()
+  await page.locator('[data-test="writing-sheet"]').waitFor({ state: 'hidden' })
+}
+
+describe('the post editor', () => {
+  it('publishes a post with a forum, a title, text with an emoji inside, a picture, a new topic, two titles and a statement', async () => {
+    const topicName = '周末车队' + Date.now().toString(36).slice(-4)
+    await withPhone('/pages/fabu/fabuedit?type=1', async ({ page, asked }) => {
+      const bodies: Array<Record<string, unknown>> = []
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === BBS_PUBLISH) bodies.push(JSON.parse(request.postData() ?? '{}'))
+      })
+
+      await editor(page).locator('[data-test="forum-button"]').click()
+      const firstForum = page.locator('[data-test="forum-row"]').first()
+      await firstForum.waitFor()
+      const forumName = (await firstForum.locator('.forum-row__name').textContent())!.trim()
+      await firstForum.locator('[data-test="forum-choose"]').click()
+      await expect.poll(() => editor(page).locator('[data-test="forum-name"]').textContent()).toBe(forumName)
+
+      await editor(page).locator('[data-test="title"] input').fill('今晚开黑')
+      await typeInSheet(page, '三把连胜')
+      // The caret goes back between "三把" and "连胜" before the emoji is chosen.
+      await page.keyboard.press('ArrowLeft')
+      await page.keyboard.press('ArrowLeft')
+      await page.locator('[data-test="sheet-emoji"]').click()
+      await page.locator('[data-test="emoji"]').nth(6).click()
+      await expect.poll(() => page.locator('[data-test="text"]').inputValue()).toBe('三把😂连胜')
+      await page.locator('[data-test="emoji-popup"]').waitFor()
+      await page.mouse.click(195, 60) // the emoji panel's mask
+      await page.locator('[data-test="emoji-popup"]').waitFor({ state: 'hidden' })
+      await closeSheet(page)
+      await expect.poll(() => editor(page).locator('[data-test="preview-text"]').textContent()).toBe('三把😂连胜')
+
+      await pickPicture(page, editor(page).locator('[data-test="tool-picture"]'), 'team.png')
+      await expect.poll(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
+
+      await editor(page).locator('[data-test="tool-topic"]').click()
+      await page.locator('[data-test="topic-row"]').first().waitFor()
+      await page.locator('[data-test="topic-input"]').fill(topicName)
+      await page.locator('[data-test="topic-input"]').press('Enter')
+      await expect.poll(() => toast(page).textContent()).toContain('创建成功')
+      await expect.poll(async () => (await editor(page).locator('[data-test="topic-chip"]').allTextContents()).map((text) => text.trim())).toEqual(['#' + topicName])
+
+      await editor(page).locator('[data-test="tool-title"]').click()
+      await page.locator('[data-test="title-choose"]').first().waitFor()
+      await page.locator('[data-test="title-choose"]').first().click()
+      await page.locator('[data-test="title-choose"]').first().click()
+      await expect.poll(() => page.locator('[data-test="chosen-title"]').count()).toBe(2)
+      await page.locator('[data-test="title-picker-close"]').click()
+      await expect.poll(() => editor(page).locator('[data-test="preview-title"]').count()).toBe(2)
+
+      await editor(page).locator('[data-test="tool-statement"]').click()
+      await page.locator('[data-test="statement"]').nth(2).click()
+      await expect.poll(() => editor(page).locator('[data-test="preview-statement"]').textContent()).toBe('[原创] 转载请注明作者及出处')
+
+      await editor(page).locator('[data-test="publish"]').click()
+      await expect.poll(() => toast(page).textContent()).toContain('发布动态成功')
+      await expect.poll(() => visibleRoute(page), { timeout: 5000 }).not.toBe('/pages/fabu/fabuedit')
+      expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
+      expect(bodies[0]).toMatchObject({ title: '今晚开黑', content: '三把😂连胜', ps: '[原创] 转载请注明作者及出处' })
+      expect(bodies[0]!.titleId).toHaveLength(2)
+
+      // The post is in the 动态 feed, newest first, with all it was given.
+      const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=10', { token })
+      const post = feed.data!.data.find((entry) => entry.title === '今晚开黑')!
+      expect(post).toBeDefined()
+      expect(post.content).toContain('三把😂连胜')
+      expect(post.image_ids_data).toHaveLength(1)
+      expect(post.tags.map((tag) => tag.name)).toEqual([topicName])
+      expect(post.title_data).toHaveLength(2)
+      expect(post.game_id_data?.name ?? post.game_data?.name).toBe(forumName)
+
+      await page.locator('.orv-page:visible .orv-tabbar').getByText('社区', { exact: true }).click()
+      await screen(page, '/pages/tabbar/sq').locator('[data-test="sq-tab"]', { hasText: '动态' }).click()
+      const card = screen(page, '/pages/tabbar/sq').locator('[data-test="post-card"]', { hasText: '今晚开黑' })
+      await expect.poll(() => card.count()).toBeGreaterThan(0)
+    })
+  })
+
+  it('refuses an article without pictures or video on the phone and sends nothing', async () => {
+    await withPhone('/pages/fabu/fabuedit?type=2', async ({ page, asked }) => {
+      await editor(page).locator('[data-test="title"] input').fill('一篇测评')
+      await typeInSheet(page, '很好玩')
+      await closeSheet(page)
+      await editor(page).locator('[data-test="publish"]').click()
+      await expect.poll(() => toast(page).textContent()).toBe('请上传相关视频或照片')
+      await page.waitForTimeout(500)
+      expect(askedOf(asked, ARTICLE_PUBLISH)).toHaveLength(0)
+      expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
+    })
+  })
+
+  it.each([
+    ['refused', { status: 200, body: { code: 0, msg: '内容含有违规信息', data: null } }, '内容含有违规信息'],
+    ['failing', { status: 500, body: {} }, '发布失败，请稍后重试'],
+    ['stopped', null, '请求失败'],
+  ])('keeps everything on screen when the publish is %s', async (_case, answer, message) => {
+    await withPhone('/pages/fabu/fabuedit?type=1', async ({ page }) => {
+      await page.route('**' + BBS_PUBLISH, (route) =>
+        answer ? route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body) }) : route.abort('connectionrefused'),
+      )
+      await editor(page).locator('[data-test="title"] input').fill('留着的标题')
+      await typeInSheet(page, '留着的正文')
+      await closeSheet(page)
+      await editor(page).locator('[data-test="publish"]').click()
+      await expect.poll(() => toast(page).textContent()).toContain(message)
+      await page.waitForTimeout(3500)
+      expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
+      expect(await editor(page).locator('[data-test="title"] input').inputValue()).toBe('留着的标题')
+      expect(await editor(page).locator('[data-test="preview-text"]').textContent()).toBe('留着的正文')
+    })
+  })
+
+  it('sends one publish however often 发布 is tapped while the service is slow', async () => {
+    await withPhone('/pages/fabu/fabuedit?type=1', async ({ page, asked }) => {
+      await page.route('**' + BBS_PUBLISH, async (route) => {
+        await new Promise((done) => setTimeout(done, 1500))
+        await route.continue()
+      })
+      await editor(page).locator('[data-test="title"] input').fill('慢慢发')
+      await typeInSheet(page, '只发一次')
+      await closeSheet(page)
+      const publish = editor(page).locator('[data-test="publish"]')
+      await publish.click()
+      // The loading mask takes the taps; a tap that gets through is turned away by the screen.
+      await publish.dispatchEvent('click')
+      await publish.dispatchEvent('click')
+      await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('发布动态成功')
+      expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
+      const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=20', { token })
+      expect(feed.data!.data.filter((post) => post.title === '慢慢发')).toHaveLength(1)
+    })
+  })
+})
+
+describe('search', () => {
+  async function searchFor(page: Page, keyword: string) {
+    const field = searchScreen(page).locator('[data-test="search-field"] input')
+    await field.fill(keyword)
+    await field.press('Enter')
+  }
+
+  it('keeps "a", "b" after searching "a", "b", "a", newest first', async () => {
+    await withPhone('/pages/other/seach', async ({ page, asked }) => {
+      await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
+      for (const keyword of ['a', 'b', 'a']) {
+        const before = askedOf(asked, SEARCH).length
+        await searchFor(page, keyword)
+        await expect.poll(() => askedOf(asked, SEARCH).length).toBe(before + 3)
+      }
+      await page.reload()
+      await expect.poll(() => searchScreen(page).locator('[data-test="history-tag"]').allTextContents()).toEqual(['a', 'b'])
+    })
+  })
+
+  it('lists games, then posts, then users in 全部, and pages through the 游戏 tab', async () => {
+    await withPhone('/pages/other/seach', async ({ page, asked }) => {
+      await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
+      await searchFor(page, '的')
+      const rows = searchScreen(page).locator('[data-test="result-game"], [data-test="result-post"], [data-test="result-user"]')
+      await expect.poll(() => rows.count()).toBeGreaterThan(10)
+      const kinds = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-test')))
+      const order = kinds.map((kind) => (kind === 'result-game' ? 0 : kind === 'result-post' ? 1 : 2))
+      expect(order).toEqual([...order].sort())
+      expect(new Set(kinds)).toEqual(new Set(['result-game', 'result-post', 'result-user']))
+      expect(kinds.filter((kind) => kind === 'result-game')).toHaveLength(10)
+      const chain = askedOf(asked, SEARCH).map((entry) => new URLSearchParams(entry.split('?')[1]).get('model'))
+      expect(chain.slice(-3)).toEqual(['game', 'bbs', 'user'])
+
+      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      const games = searchScreen(page).locator('[data-test="result-game"]')
+      await expect.poll(() => games.count()).toBe(10)
+      expect(await searchScreen(page).locator('[data-test="result-post"]').count()).toBe(0)
+      await page.locator('.orv-page:visible .orv-page__body').last().evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+      await expect.poll(() => games.count()).toBeGreaterThan(10)
+      const gamePages = askedOf(asked, SEARCH)
+        .map((entry) => new URLSearchParams(entry.split('?')[1]))
+        .filter((query) => query.get('model') === 'game' && query.get('keyword') === '的')
+        .map((query) => query.get('page'))
+      expect(gamePages.slice(-2)).toEqual(['1', '2'])
+    })
+  })
+
+  it.each([
+    ['failing', { status: 500 }],
+    ['stopped', null],
+  ])('says so and retries when the search is %s', async (_case, answer) => {
+    await withPhone('/pages/other/seach', async ({ page }) => {
+      await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
+      let broken = true
+      await page.route('**' + SEARCH + '?*', (route) =>
+        !broken ? route.continue() : answer ? route.fulfill({ status: answer.status, body: '{}' }) : route.abort('connectionrefused'),
+      )
+      await searchFor(page, '的')
+      const retry = searchScreen(page).getByText('请求失败，点击重新加载')
+      await retry.waitFor()
+      broken = false
+      await retry.click()
+      await expect.poll(() => searchScreen(page).locator('[data-test="result-game"]').count()).toBe(10)
+    })
+  })
+})
+
+describe('reporting', () => {
+  async function reportablePost(): Promise<BbsPost> {
+    const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=20', { token })
+    return feed.data!.data.find((post) => String(post.user_id_data.id) !== '1')!
+  }
+
+  it('needs a reason, a description and a screenshot before 提交 works, and shows the service\'s word', async () => {
+    const post = await reportablePost()
+    const name = post.user_id_data.nickname
+    await withPhone(`/pages/other/jubao?model_type=bbs&jubao_id=${post.id}&jubao_name=${encodeURIComponent(name)}`, async ({ page }) => {
+      const report = reportScreen(page)
+      const submit = report.locator('[data-test="submit"]')
+      await report.locator('[data-test="reason"]').first().waitFor()
+      expect(await report.locator('[data-test="report-target"]').textContent()).toContain('@' + name)
+      expect(await submit.isDisabled()).toBe(true)
+      await report.locator('[data-test="reason"]').nth(2).click()
+      expect(await submit.isDisabled()).toBe(true)
+      await report.locator('[data-test="description"]').fill('标题党，内容和游戏无关')
+      expect(await submit.isDisabled()).toBe(true)
+      await pickPicture(page, report.locator('[data-test="add-screenshot"]'), 'proof.png')
+      await expect.poll(() => report.locator('[data-test="screenshot"]').count()).toBe(1)
+      expect(await report.locator('[data-test="add-screenshot"]').textContent()).toContain('1/4')
+      expect(await submit.isDisabled()).toBe(false)
+
+      await submit.click()
+      await expect.poll(() => toast(page).textContent()).toBe('举报成功，我们会尽快处理')
+      await toast(page).waitFor({ state: 'hidden' })
+      await submit.click()
+      await expect.poll(() => toast(page).textContent()).toBe('你已举报过该内容，我们会尽快处理')
+      expect(await report.locator('[data-test="description"]').inputValue()).toBe('标题党，内容和游戏无关')
+    })
+  })
+
+  it.each([
+    ['failing', { status: 500 }],
+    ['stopped', null],
+  ])('offers to load the reasons again when their request is %s', async (_case, answer) => {
+    await withPhone('/pages/other/jubao?model_type=bbs&jubao_id=1&jubao_name=x', async ({ page }) => {
+      let broken = true
+      await page.route('**/api/report/subconfig*', (route) =>
+        !broken ? route.continue() : answer ? route.fulfill({ status: answer.status, body: '{}' }) : route.abort('connectionrefused'),
+      )
+      await page.reload()
+      const retry = reportScreen(page).locator('[data-test="reasons-retry"]')
+      await retry.waitFor()
+      broken = false
+      await retry.click()
+      await expect.poll(() => reportScreen(page).locator('[data-test="reason"]').count()).toBeGreaterThan(0)
+    })
+  })
+})
