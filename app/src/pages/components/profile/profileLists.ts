@@ -1,7 +1,6 @@
 // What the two profile lists open and how they hand their cards the fields the
 // shared cards read, kept apart from the drawing so the rules read on their own.
 import type { Article, BbsPost, ContentKind, Evaluation, Id } from '@orvane/protocol'
-import type { PostRow } from '../post/PostCard.vue'
 
 /** An item of `getpostList` as the post list keeps it: the record plus the signed-in user's vote. */
 export type ProfilePost = (Partial<BbsPost> | Partial<Evaluation>) & {
@@ -39,20 +38,6 @@ export function articleUrl(item: ProfileArticle, model: ContentKind): string {
 export function profileCover(item: ProfileArticle): string {
   const url = item.cover_image_id_data?.url
   return url && String(url).trim() ? String(url) + COVER_SNAPSHOT : ''
-}
-
-/**
- * The post card reads the forum from `game_data` and the line under the name
- * from the author's `logintime`; a profile list shows the item's own game and
- * its publication time there.
- */
-export function asPostCard(item: ProfilePost): PostRow {
-  const author = item.user_id_data
-  return {
-    ...(item as PostRow),
-    game_data: item.game_id_data ?? null,
-    user_id_data: author ? { ...author, logintime: item.createtime ?? '' } : author,
-  } as PostRow
 }
 
 /** An article with the profile cover in the field the article card draws. */
