@@ -299,6 +299,7 @@ describe('changing the password', () => {
     await expect.poll(() => route(page)).toBe('/pages/login/login')
     expect(await page.locator('.orv-page').count()).toBe(1)
     expect(await appKeys(page)).toEqual([])
+    await expect.poll(async () => (await callApi(service, '/api/user/userInfo', { token })).code).toBe(401)
 
     const oldPassword = await callApi(service, '/api/user/login', { method: 'POST', body: { account: DEMO_MOBILE_2, password: DEMO_PASSWORD } })
     expect(oldPassword.code).toBe(0)
@@ -360,6 +361,7 @@ describe('settings', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/cp')
     expect(await appKeys(page)).toEqual([])
+    await expect.poll(async () => (await callApi(service, '/api/user/userInfo', { token })).code).toBe(401)
     await screen(page).locator('.orv-tabbar').getByText('我的', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/mine')
     await expect.poll(() => screen(page).locator('[data-test="mine-login-prompt"]').count()).toBe(1)

@@ -59,6 +59,7 @@ export interface OperationParams {
   changebackground: { url: string }
   resetpwdByMobile: { newpassword: string; captcha: string }
   cancellogin: Record<string, never>
+  logout: Record<string, never>
   tofollow: { target_id: Id }
   tounfollow: { target_id: Id }
   cheackfollowStatus: { user_id: Id[] }
@@ -155,6 +156,7 @@ export interface OperationReplies {
   changebackground: null
   resetpwdByMobile: null
   cancellogin: null
+  logout: null
   tofollow: null
   tounfollow: null
   cheackfollowStatus: FollowStatus[]

@@ -23,6 +23,7 @@ export const operations = {
   changebackground: { method: 'POST', path: '/api/user/background', flavour: 'httpRequest' },
   resetpwdByMobile: { method: 'POST', path: '/api/user/resetpwdByMobile', flavour: 'httpRequest' },
   cancellogin: { method: 'GET', path: '/api/user/cancel', flavour: 'httpRequest' },
+  logout: { method: 'POST', path: '/api/user/logout', flavour: 'httpRequest' },
   tofollow: { method: 'POST', path: '/api/user/follow', flavour: 'httpRequest' },
   tounfollow: { method: 'POST', path: '/api/user/unfollow', flavour: 'httpRequest' },
   cheackfollowStatus: { method: 'POST', path: '/api/user/followStatus', flavour: 'httpRequest' },

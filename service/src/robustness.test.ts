@@ -80,8 +80,9 @@ function expectNoServerError(name: string, response: { statusCode: number; body:
   expect(typeof body.code, `${name}: ${what}`).toBe('number')
 }
 
-// Account deletion freezes the signed-in test user, so it runs last.
-const order = [...operationNames].sort((a, b) => Number(a === 'cancellogin') - Number(b === 'cancellogin'))
+// Account deletion freezes the signed-in test user and signing out ends its session, so they run last.
+const endsSession = (name: OperationName) => Number(name === 'cancellogin') + 2 * Number(name === 'logout')
+const order = [...operationNames].sort((a, b) => endsSession(a) - endsSession(b))
 
 describe('robustness', () => {
   it('has a handler for every operation of the table', () => {

@@ -15,7 +15,7 @@ import { clearUserContent } from '../posts/queries.js'
 import { hashPassword, passwordProblem, verifyPassword } from './passwords.js'
 import { activeUser, createAccount, friendStats, recordLogin, relationPage, removeRelations } from './accounts.js'
 import { followStatuses, isBlockedBetween } from './queries.js'
-import { endSessions, openSession } from './sessions.js'
+import { endSession, endSessions, openSession } from './sessions.js'
 import { consumeSmsCode, sendSmsCode } from './sms.js'
 import { isServicePicture } from './pictureAddress.js'
 import { beginSignIn, signInSucceeded, smsSendRefusal } from './signInLimits.js'
@@ -223,6 +223,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     await clearUserReviews(db, user.id)
     await clearUserMessages(db, user.id)
     return ok(null, '注销申请已提交')
+  })
+
+  // Signing out ends the session on the service too, so a token copied off the phone is worth nothing afterwards.
+  defineOperation(app, services, 'logout', { auth: 'optional', params: Type.Object({}) }, async (_params, { token }) => {
+    await endSession(db, token)
+    return ok(null, '已退出登录')
   })
 
   defineOperation(app, services, 'tofollow', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {

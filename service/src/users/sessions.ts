@@ -49,6 +49,12 @@ export async function openSession(db: DB, userId: number): Promise<string> {
   return token
 }
 
+/** Ends the one session of a token; an unknown token ends nothing. */
+export async function endSession(db: DB, token: string): Promise<void> {
+  if (!token || token.length > 200) return
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
+}
+
 export async function endSessions(db: DB, userId: number, keepToken?: string): Promise<void> {
   let query = db.deleteFrom('sessions').where('user_id', '=', userId)
   if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken))

@@ -170,6 +170,19 @@ describe('sessions', () => {
     for (const row of stored) expect((await service.call('GET', '/api/user/userInfo', {}, String(row.token_hash))).status).toBe(401)
     expect((await service.call('GET', '/api/user/userInfo', {}, first)).body.data.id).toBe(1)
   })
+
+  it('signs out only the session whose token comes, and answers alike for a token it does not know', async () => {
+    await addUser(1, { password: 'secret123' })
+    const login = async () => (await service.call('POST', '/api/user/login', { account: '13900000001', password: 'secret123' })).body.data.userinfo as string
+    const [phone, tablet] = [await login(), await login()]
+    expect((await service.call('POST', '/api/user/logout', {}, phone)).body).toMatchObject({ code: 1 })
+    expect((await service.call('GET', '/api/user/userInfo', {}, phone)).status).toBe(401)
+    expect((await service.call('GET', '/api/user/userInfo', {}, tablet)).body.data.id).toBe(1)
+    for (const token of [phone, 'no-such-token', undefined]) {
+      expect((await service.call('POST', '/api/user/logout', {}, token)).body).toMatchObject({ code: 1 })
+    }
+    expect((await service.call('GET', '/api/user/userInfo', {}, tablet)).body.data.id).toBe(1)
+  })
 })
 
 describe('profile', () => {

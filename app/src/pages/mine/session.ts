@@ -3,7 +3,16 @@
 import { showToast } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { useUserStore } from '../../store/user'
+import { ApiClient } from '../../utils/api'
 import { RequestError } from '../../utils/request'
+
+/**
+ * Ends the session on the service too, so the token is worth nothing once the phone forgets it.
+ * The request takes the stored token as it is sent, so call this before the local session ends; it is not waited for.
+ */
+export function endServiceSession(): void {
+  void ApiClient.logout().catch(() => undefined)
+}
 
 /** Token and record emptied, then every persisted key erased: nothing of the account stays on the phone. */
 export function endLocalSession(): void {
