@@ -112,6 +112,35 @@ describe('two users chatting', () => {
     }
   })
 
+  it("opens from the profile's 私信, keeps polling after a visit to the partner's profile, and takes emoji from its panel", async () => {
+    const a = await phone(tokenA, `/pages/other/other?_id=${userB.id}`)
+    await screen(a.page, '/pages/other/other').locator('[data-test=other-chat]').click()
+    await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/xiaoxi/xxlt')
+    await expect.poll(() => a.asked).toContain(`/api/conversation/conversation/messages?conversation_id=${userA.id}_${userB.id}`)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+
+    // To the partner's profile and back: the chat goes on receiving.
+    await chatScreen(a.page).locator('[data-test=partner-avatar]').first().click()
+    await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/other/other')
+    await a.page.goBack()
+    await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/xiaoxi/xxlt')
+    const back = `回来了吗 ${Date.now() % 10000}`
+    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenB, body: { target_user_id: userA.id, msg_type: 1, content: back } })
+    await expect.poll(() => chatTexts(a.page), POLL_WAIT).toContain(back)
+
+    // The emoji panel: a tapped emoji goes into the text; back closes the panel before the page.
+    await chatScreen(a.page).locator('[data-test=emoji-toggle]').click()
+    const emoji = a.page.locator('[data-test=emoji-panel] [data-test=emoji]').first()
+    const chosen = (await emoji.textContent())!.trim()
+    await emoji.click()
+    expect(await chatScreen(a.page).locator('[data-test=chat-input]').inputValue()).toBe(chosen)
+    await chatScreen(a.page).locator('[data-test=emoji-toggle]').click()
+    await expect.poll(() => a.page.locator('[data-test=emoji-panel]:visible').count()).toBe(1)
+    await a.page.goBack()
+    await expect.poll(() => a.page.locator('[data-test=emoji-panel]:visible').count()).toBe(0)
+    expect(await a.page.evaluate(() => location.pathname)).toBe('/pages/xiaoxi/xxlt')
+  })
+
   it('puts older messages above through 查看更多消息 without moving what is being read', async () => {
     const partner = (await callApi<UserInfo>(service, '/api/user/userInfoWithFriendStats?id=5', { token: tokenA })).data as unknown as { userInfo: UserInfo }
     const a = await openChatFromProfile(tokenA, userA, partner.userInfo)
