@@ -91,23 +91,30 @@ function scenery(kind: number, random: () => number, width: number, height: numb
   }
 }
 
+/**
+ * Covers and banners are shown cropped in many shapes: wide banners, 16:9 heads,
+ * even a square icon box. Their lettering stays in the centre band (the middle
+ * 420 × 250) so whatever the crop keeps, it keeps all of the words.
+ */
 function widePicture(game: SeedGame, variant: number, caption: string): string {
   const random = randomFrom(game.id * 31 + variant)
   const [from, to] = game.colors
   const width = 750
   const height = 420
-  const chips = game.tags.slice(0, 3).map((tag, i) => {
-    const x = 44 + i * 116
-    return `<rect x="${x}" y="330" width="104" height="40" rx="20" fill="#fff" opacity="0.22"/><text x="${x + 52}" y="357" text-anchor="middle" font-family="${font}" font-size="20" fill="#fff">${escapeXml(tag)}</text>`
+  const tags = game.tags.slice(0, 3)
+  const chipsLeft = width / 2 - (tags.length * 116 - 12) / 2
+  const chips = tags.map((tag, i) => {
+    const x = chipsLeft + i * 116
+    return `<rect x="${x}" y="272" width="104" height="40" rx="20" fill="#fff" opacity="0.22"/><text x="${x + 52}" y="299" text-anchor="middle" font-family="${font}" font-size="20" fill="#fff">${escapeXml(tag)}</text>`
   })
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs>${gradient('g', variant % 2 ? to : from, variant % 2 ? from : to)}${gradient('shade', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.45)', 'vertical')}</defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 ${scenery(game.id + variant, random, width, height)}
-<text x="${width - 40}" y="${height * 0.5}" dy="0.36em" text-anchor="end" font-family="${font}" font-size="240" font-weight="700" fill="#fff" opacity="0.16">${escapeXml(game.glyph)}</text>
-<rect y="${height * 0.45}" width="${width}" height="${height * 0.55}" fill="url(#shade)"/>
-<text x="44" y="250" font-family="${font}" font-size="22" fill="#fff" opacity="0.85" letter-spacing="4">${escapeXml(caption)}</text>
-<text x="44" y="306" font-family="${font}" font-size="52" font-weight="700" fill="#fff">${escapeXml(game.name)}</text>
+<text x="${width / 2}" y="${height * 0.44}" dy="0.36em" text-anchor="middle" font-family="${font}" font-size="240" font-weight="700" fill="#fff" opacity="0.14">${escapeXml(game.glyph)}</text>
+<rect y="${height * 0.3}" width="${width}" height="${height * 0.7}" fill="url(#shade)"/>
+<text x="${width / 2}" y="176" text-anchor="middle" font-family="${font}" font-size="22" fill="#fff" opacity="0.85" letter-spacing="4">${escapeXml(caption)}</text>
+<text x="${width / 2}" y="240" text-anchor="middle" font-family="${font}" font-size="52" font-weight="700" fill="#fff">${escapeXml(game.name)}</text>
 ${chips.join('\n')}
 </svg>
 `

@@ -77,16 +77,17 @@ function label(text: string, x: number, y: number, size: number, weight = 700, a
   return `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="${font}" font-size="${size}" font-weight="${weight}" fill="#fff">${escapeXml(text)}</text>`
 }
 
-function playMark(cx: number, cy: number): string {
-  return `<circle cx="${cx}" cy="${cy}" r="46" fill="#000" opacity="0.35"/><path d="M${cx - 14} ${cy - 22} L${cx + 24} ${cy} L${cx - 14} ${cy + 22} Z" fill="#fff"/>`
-}
-
 function gameOf(id: number) {
   return seedGames.find((game) => game.id === id)
 }
 
 const categoryNames = { official: '官方测评', wechat: '小游戏测评', player: '玩家测评' }
 
+/**
+ * The feed crops a cover to its card (up to an eighth of each side), so the
+ * lettering is centred and kept inside the middle band of the picture. A video
+ * article gets no drawn play mark: the card draws its own.
+ */
 function articleCover(index: number): string {
   const article = seedArticles[index]!
   const [width, height] = coverShapes[index % coverShapes.length]!
@@ -94,14 +95,16 @@ function articleCover(index: number): string {
   const colors = game?.colors ?? palette[index % palette.length]!
   const random = randomFrom(1000 + index)
   const name = game?.name ?? '游戏'
+  const category = categoryNames[article.category]
+  const chipWidth = category.length * 26 + 32
+  const chipTop = Math.round(height * 0.12)
   return svg(width, height,
     background(width, height, colors) + scenery(random, width, height) +
-    glyph(game?.glyph ?? '评', width / 2, height * 0.4, Math.min(width, height) * 0.55) +
-    (article.video ? playMark(width / 2, height * 0.4) : '') +
+    glyph(game?.glyph ?? '评', width / 2, height * 0.45, Math.min(width, height) * 0.5) +
     `<rect width="${width}" height="${height}" fill="url(#shade)"/>` +
-    `<rect x="36" y="36" width="${categoryNames[article.category].length * 26 + 32}" height="46" rx="23" fill="#fff" opacity="0.25"/>` +
-    label(categoryNames[article.category], 52, 68, 26, 500) +
-    label(name, 40, height - 60, 48),
+    `<rect x="${(width - chipWidth) / 2}" y="${chipTop}" width="${chipWidth}" height="46" rx="23" fill="#fff" opacity="0.25"/>` +
+    label(category, width / 2, chipTop + 32, 26, 500, 'middle') +
+    label(name, width / 2, Math.round(height * 0.84), 48, 700, 'middle'),
   )
 }
 
@@ -136,7 +139,7 @@ function newsCover(index: number): string {
   const colors = game?.colors ?? palette[(index + 2) % palette.length]!
   const random = randomFrom(4000 + index)
   return svg(width, height,
-    background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '讯', width * 0.75, height * 0.4, 220) +
+    background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '讯', width * 0.66, height * 0.42, 200) +
     // The community's featured strip and timeline write the category and titles beside or over the cover.
     `<rect width="${width}" height="${height}" fill="url(#shade)"/>`,
   )
@@ -150,7 +153,7 @@ function bannerPicture(index: number): string {
   const colors = game?.colors ?? palette[(index + 5) % palette.length]!
   const random = randomFrom(5000 + index)
   return svg(width, height,
-    background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '测', width * 0.78, height * 0.45, 260, 0.2) +
+    background(width, height, colors) + scenery(random, width, height) + glyph(game?.glyph ?? '测', width * 0.66, height * 0.45, 220, 0.2) +
     // The home screen writes the banner's name and intro over the picture itself.
     `<rect width="${width}" height="${height}" fill="url(#shade)"/>`,
   )
