@@ -1,35 +1,23 @@
 // Roads through a game's forum, a video post with its reply composer, a news
 // entry and a review's reply thread, against the real service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import type { BbsPost, ForumPageConfig, Game, NewsItem, Paged, ResponseEnvelope } from '@orvane/protocol'
-import { DEMO_MOBILE_1, SMS_TEST_CODE, launchPhone, startService } from './harness'
+import type { Page, Request } from 'playwright-core'
+import type { BbsPost, ForumPageConfig, Game, NewsItem, Paged } from '@orvane/protocol'
+import { DEMO_MOBILE_1, callApi, openPhone as openHarnessPhone, signIn, startService, type ApiInit, type OpenPhone } from './harness'
 
 let service: Awaited<ReturnType<typeof startService>>
 let token = ''
 
 beforeAll(async () => {
   service = await startService()
-  token = await signIn(DEMO_MOBILE_1)
+  token = await signIn(service, DEMO_MOBILE_1)
 })
 afterAll(async () => {
   await service?.stop()
 })
 
-async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<ResponseEnvelope<T>> {
-  const reply = await fetch(service.url + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', Token: token },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await reply.json()) as ResponseEnvelope<T>
-}
-
-async function signIn(mobile: string): Promise<string> {
-  await api('/api/sms/send', { method: 'POST', body: { mobile, event: 'mobilelogin' } })
-  const reply = await api<{ userinfo: string }>('/api/user/mobilelogin', { method: 'POST', body: { mobile, captcha: SMS_TEST_CODE } })
-  return reply.data!.userinfo
-}
+/** The service as the first demo user asks it. */
+const api = <T>(path: string, init: ApiInit = {}) => callApi<T>(service, path, { token, ...init })
 
 const postsOf = async (gameId: number | string) =>
   (await api<Paged<BbsPost>>(`/api/post/bbs/index?gameId=${gameId}&keyword=&page=1&pageSize=50`)).data?.data ?? []
@@ -44,38 +32,25 @@ async function forumGame(): Promise<{ game: Game; config: ForumPageConfig }> {
   throw new Error('the seed has no forum with types, categories and posts')
 }
 
-interface Phone {
-  browser: Browser
-  page: Page
-  /** The API requests the app made so far, as path + query. */
-  asked: string[]
+interface Phone extends OpenPhone {
   /** The bodies of the replies the app published. */
   published: Array<Record<string, unknown>>
 }
 
 /** A phone signed in as the first demo user (unless told otherwise). */
 async function openPhone(signedIn = true): Promise<Phone> {
-  const { browser, page } = await launchPhone()
-  const user = signedIn ? (await api('/api/user/userInfo')).data : null
-  await page.addInitScript(
-    ([token, user]) => {
-      if (token && sessionStorage.getItem('signed-in') === null) {
-        sessionStorage.setItem('signed-in', '1')
-        localStorage.setItem('orv:token', JSON.stringify(token))
-        localStorage.setItem('orv:userInfo', JSON.stringify(user))
-      }
-    },
-    [signedIn ? token : '', user] as const,
-  )
-  const asked: string[] = []
+  const phone = await openHarnessPhone(service, { token: signedIn ? token : '' })
   const published: Array<Record<string, unknown>> = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (!url.pathname.startsWith('/api/')) return
-    asked.push(url.pathname + url.search)
-    if (url.pathname === '/api/post/reply/publish') published.push(request.postDataJSON() as Record<string, unknown>)
+  phone.page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname === '/api/post/reply/publish') published.push(request.postDataJSON() as Record<string, unknown>)
   })
-  return { browser, page, asked, published }
+  return { ...phone, published }
+}
+
+/** A finger's tap on the field: it lands where the finger is, here over the field's start. */
+async function tapField(page: Page, field: ReturnType<Page['locator']>) {
+  const box = (await field.boundingBox())!
+  await page.touchscreen.tap(box.x + 4, box.y + box.height / 2)
 }
 
 /** The screen on top, found by its route. */
@@ -169,10 +144,11 @@ describe('a video post', () => {
 
       const composer = screen(page, '/pages/details/Submit_comment')
       const field = composer.locator('[data-test="reply-input"]')
-      await field.focus()
-      await expect.poll(() => field.inputValue()).toBe(`@${nickname}    `)
-      await field.press('End')
-      await field.pressSequentially('同意你的看法')
+      await tapField(page, field)
+      // The mention stands before the field, outside what the finger can edit.
+      await expect.poll(() => composer.locator('[data-test="reply-mention"]').textContent()).toBe(`@${nickname}`)
+      await page.keyboard.type('同意你的看法')
+      expect(await field.inputValue()).toBe('同意你的看法')
       await composer.locator('[data-test="reply-send"]').click()
 
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/Sp_detail')
@@ -252,11 +228,10 @@ describe("a review's thread", () => {
       const nickname = (await thread.locator('[data-test="navbar-name"]').textContent())!.trim()
       expect(await thread.locator('[data-test="navbar-more"]').count()).toBe(0)
       const field = thread.locator('[data-test="reply-input"]')
-      await field.focus()
-      await expect.poll(() => field.inputValue()).toBe(`@${nickname}    `)
-      await field.press('End')
-      await field.pressSequentially('写得很中肯')
-      await field.press('Enter')
+      await tapField(page, field)
+      await expect.poll(() => thread.locator('[data-test="reply-mention"]').textContent()).toBe(`@${nickname}`)
+      await page.keyboard.type('写得很中肯')
+      await page.keyboard.press('Enter')
 
       await expect.poll(() => published.length).toBe(1)
       expect(published[0]).toMatchObject({ model: 'comment', model_id: reviewId, content: '写得很中肯' })

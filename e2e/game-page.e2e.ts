@@ -1,9 +1,9 @@
 // Roads through the game page against the real service: its tabs, writing and
 // editing a review with a picture, and the download checks.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { GameDetail, Paged, ResponseEnvelope } from '@orvane/protocol'
-import { launchPhone, startService } from './harness'
+import type { Page } from 'playwright-core'
+import type { GameDetail, Paged } from '@orvane/protocol'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone as openHarnessPhone, signIn as harnessSignIn, startService, type ApiInit } from './harness'
 
 let service: Awaited<ReturnType<typeof startService>>
 
@@ -14,20 +14,8 @@ afterAll(async () => {
   await service?.stop()
 })
 
-async function api<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<ResponseEnvelope<T>> {
-  const reply = await fetch(service.url + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', Token: init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await reply.json()) as ResponseEnvelope<T>
-}
-
-async function signIn(mobile: string): Promise<string> {
-  await api('/api/sms/send', { method: 'POST', body: { mobile, event: 'mobilelogin' } })
-  const reply = await api<{ userinfo: string }>('/api/user/mobilelogin', { method: 'POST', body: { mobile, captcha: '123456' } })
-  return reply.data!.userinfo
-}
+const api = <T>(path: string, init: ApiInit = {}) => callApi<T>(service, path, init)
+const signIn = (mobile: string) => harnessSignIn(service, mobile)
 
 async function games(): Promise<GameDetail[]> {
   const list = await api<Paged<{ id: number }>>('/api/found?keyword=&page=1&pageSize=50')
@@ -37,26 +25,8 @@ async function games(): Promise<GameDetail[]> {
 
 const firstUrl = (list: Array<{ url: string }> | undefined) => list?.[0]?.url ?? ''
 
-/** A phone (the harness records the consent), signed in when a token is passed. */
-async function openPhone(token = ''): Promise<{ browser: Browser; page: Page; asked: string[] }> {
-  const { browser, page } = await launchPhone()
-  const user = token ? (await api('/api/user/userInfo', { token })).data : null
-  await page.addInitScript(
-    ([token, user]) => {
-      if (token && sessionStorage.getItem('signed-in') === null) {
-        sessionStorage.setItem('signed-in', '1')
-        localStorage.setItem('orv:token', JSON.stringify(token))
-        localStorage.setItem('orv:userInfo', JSON.stringify(user))
-      }
-    },
-    [token, user] as const,
-  )
-  const asked: string[] = []
-  page.on('request', (request) => {
-    if (request.url().includes('/api/')) asked.push(new URL(request.url()).pathname + new URL(request.url()).search)
-  })
-  return { browser, page, asked }
-}
+/** A phone, signed in when a token is passed. */
+const openPhone = (token = '') => openHarnessPhone(service, { token })
 
 async function tab(page: Page, name: string) {
   await page.locator('[data-test="tab"]:visible', { hasText: name }).click()
@@ -103,7 +73,7 @@ describe('the game page', () => {
       await page.goBack()
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
       await expect
-        .poll(() => page.locator('[data-test="tab"].navbar-tab__tab--active:visible').textContent())
+        .poll(() => page.locator('[data-test="tab"].is-active:visible').textContent())
         .toContain('详情')
       expect(await page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
     } finally {
@@ -117,7 +87,7 @@ describe('the game page', () => {
     const complete = all.find((game) => firstUrl(game.downloadUrls?.android) && firstUrl(game.downloadUrls?.ios) && firstUrl(game.downloadUrls?.pc))
     expect(withoutPc && complete).toBeTruthy()
 
-    const signedIn = await openPhone(await signIn('13800000002'))
+    const signedIn = await openPhone(await signIn(DEMO_MOBILE_2))
     try {
       await signedIn.page.goto(`${service.url}/pages/details/gamedetails?_id=${withoutPc!.game.id}`)
       await signedIn.page.locator('[data-test="download"]:visible').click()
@@ -138,7 +108,7 @@ describe('the game page', () => {
   })
 
   it('publishes a review with a score, text, tag and picture, shows it as the own review, then edits it', async () => {
-    const token = await signIn('13800000001')
+    const token = await signIn(DEMO_MOBILE_1)
     const all = await games()
     const mine = await Promise.all(all.map((game) => api<GameDetail>(`/api/game/game/detail?id=${game.game.id}`, { token })))
     const game = mine.map((reply) => reply.data!).find((detail) => !detail.hasCommented)!

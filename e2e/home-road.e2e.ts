@@ -1,9 +1,9 @@
 // The typical road against the real service: the 测评 tab's feed, opening an article,
 // signing in from the reply gate, and a reply that shows up in the thread.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { Article, GameCategory, ResponseEnvelope } from '@orvane/protocol'
-import { DEMO_MOBILE_1, SMS_TEST_CODE, launchPhone, startService } from './harness.js'
+import type { Page } from 'playwright-core'
+import type { Article, GameCategory } from '@orvane/protocol'
+import { DEMO_MOBILE_1, SMS_TEST_CODE, callApi, openPhone as openHarnessPhone, startService, type OpenPhone } from './harness.js'
 
 let service: Awaited<ReturnType<typeof startService>>
 
@@ -14,10 +14,7 @@ afterAll(async () => {
   await service?.stop()
 })
 
-async function api<T>(path: string): Promise<ResponseEnvelope<T> & { total?: number }> {
-  const reply = await fetch(service.url + path)
-  return (await reply.json()) as ResponseEnvelope<T> & { total?: number }
-}
+const api = <T>(path: string) => callApi<T>(service, path)
 
 async function hotArticles(): Promise<{ items: Article[]; total: number }> {
   const reply = await api<{ data: Article[] }>(
@@ -26,22 +23,21 @@ async function hotArticles(): Promise<{ items: Article[]; total: number }> {
   return { items: reply.data?.data ?? [], total: Number(reply.total) }
 }
 
-interface Phone {
-  browser: Browser
-  page: Page
+interface Phone extends OpenPhone {
   /** Every articlelist request the app sent, as its query. */
   feedRequests: URLSearchParams[]
 }
 
+/** A signed-out phone opened at `path`. */
 async function openPhone(path = '/pages/tabbar/cp'): Promise<Phone> {
-  const { browser, page } = await launchPhone()
+  const phone = await openHarnessPhone(service)
   const feedRequests: URLSearchParams[] = []
-  page.on('request', (request) => {
+  phone.page.on('request', (request) => {
     const url = new URL(request.url())
     if (url.pathname === '/api/post/article/index') feedRequests.push(url.searchParams)
   })
-  await page.goto(service.url + path)
-  return { browser, page, feedRequests }
+  await phone.page.goto(service.url + path)
+  return { ...phone, feedRequests }
 }
 
 const cards = (page: Page, column?: 'left' | 'right') =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { launchPhone, startService, type Phone, type RunningService } from './harness'
+import { openPhone, startService, type Phone, type PhoneOptions, type RunningService } from './harness'
 
 let service: RunningService
 const phones: Phone[] = []
@@ -14,8 +14,8 @@ afterAll(async () => {
   await service?.stop()
 })
 
-async function phone(options?: Parameters<typeof launchPhone>[0]): Promise<Page> {
-  const opened = await launchPhone(options)
+async function phone(options?: PhoneOptions): Promise<Page> {
+  const opened = await openPhone(service, options)
   phones.push(opened)
   return opened.page
 }
