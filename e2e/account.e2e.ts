@@ -131,6 +131,11 @@ describe('editing the profile', () => {
     await expect.poll(() => line(page, 'birthday').textContent()).toBe('不展示')
 
     await screen(page).locator('[data-test="profile-line-birthday"]').click()
+    await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+    expect(await route(page)).toBe('/pages/mine/mine_bjzl')
+    await screen(page).locator('[data-test="profile-line-birthday"]').click()
     const columns = page.locator('.van-picker:visible .van-picker-column')
     for (const [index, text] of [[0, '2000年'], [1, '03月'], [2, '05日']] as const) {
       await columns.nth(index).locator('.van-picker-column__item', { hasText: text }).dispatchEvent('click')
