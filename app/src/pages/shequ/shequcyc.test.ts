@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { SurveyCategory } from '@orvane/protocol'
 
 const mocks = vi.hoisted(() => ({
@@ -12,6 +12,7 @@ vi.mock('../../platform/feedback', () => mocks.feedback)
 vi.mock('../../platform/navigation', () => mocks.navigation)
 
 import { storage } from '../../platform/storage'
+import { mountScreen } from '../details/screenHarness'
 import shequcyc from './shequcyc.vue'
 
 const { api, feedback, navigation } = mocks
@@ -21,7 +22,7 @@ const categories: SurveyCategory[] = [
 ]
 
 async function open() {
-  const wrapper = mount(shequcyc, { global: { stubs: { CustomTabBar: true } } })
+  const { wrapper } = mountScreen(shequcyc, {}, { global: { stubs: { CustomTabBar: true } } })
   await flushPromises()
   return wrapper
 }
