@@ -317,6 +317,53 @@ describe('when the service is slow or fails', () => {
     await expect.poll(() => screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]').count()).toBeGreaterThan(0)
   })
 
+  it('a send that finds the service stopped says 请求失败 and keeps the text; a slow tab still fills', async () => {
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    await a.page.route('**/api/conversation/conversation/send', (request) => request.abort('connectionrefused'))
+    const before = (await chatTexts(a.page)).length
+    await send(a.page, '发不出去')
+    await expect.poll(() => toast(a.page, '请求失败').count()).toBe(1)
+    expect(await chatScreen(a.page).locator('[data-test=chat-input]').inputValue()).toBe('发不出去')
+    expect(await chatTexts(a.page)).toHaveLength(before)
+
+    const b = await openPhone(service, { token: tokenB })
+    phones.push(b)
+    await script(b.page, '/api/conversation/conversation/list', { delayMs: 2500 })
+    await b.page.goto(service.url + '/pages/tabbar/xx')
+    const rows = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]')
+    await expect.poll(() => rows.count(), POLL_WAIT).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['fails with 500', { status: 500, body: 'down' }],
+    ['finds the service stopped', { abort: true }],
+  ])('a follow notice list that %s offers to load again; a refused 回关 shows its msg', async (_case, reply) => {
+    const b = await openPhone(service, { token: tokenB })
+    phones.push(b)
+    let broken = true
+    await b.page.route('**/api/message/getList*', async (request) => {
+      if (!broken) return request.continue()
+      if ('abort' in reply) return request.abort('connectionrefused')
+      return request.fulfill({ status: reply.status, body: reply.body })
+    })
+    const refuse = (request: Route) =>
+      request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '关注太频繁，请稍后再试', data: null }) })
+    await b.page.route('**/api/user/follow', refuse)
+    await b.page.route('**/api/user/unfollow', refuse)
+    await b.page.goto(service.url + '/pages/xiaoxi/gz')
+    const list = screen(b.page, '/pages/xiaoxi/gz')
+    await expect.poll(() => list.locator('.van-list__error-text').textContent()).toContain('点击重新加载')
+    broken = false
+    await list.locator('.van-list__error-text').click()
+    const button = list.locator('[data-test=follow-toggle]').first()
+    await expect.poll(() => button.count()).toBe(1)
+    const label = await button.textContent()
+    await button.click()
+    await expect.poll(() => toast(b.page, '关注太频繁，请稍后再试').count()).toBe(1)
+    await expect.poll(() => button.textContent()).toBe(label)
+  })
+
   it('a notice list that is refused shows the msg and can be loaded again', async () => {
     const b = await openPhone(service, { token: tokenB })
     phones.push(b)
