@@ -378,6 +378,8 @@ describe('requesting the account deletion', () => {
     const mobile = '13912345678'
     const token = await signIn(service, mobile)
     const { page, asked } = await phone(token, '/pages/mine/setting')
+    // An account made by its first SMS login has no password yet.
+    await expect.poll(() => screen(page).locator('[data-test="setting-password"] .van-cell__value').textContent()).toBe('设置')
     await screen(page).locator('[data-test="setting-zhuxiao"]').click()
     await expect.poll(() => route(page)).toBe('/pages/mine/zhuxiao')
 
