@@ -183,6 +183,14 @@ describe('PagedLoader', () => {
     expect(full.wrapper.text()).not.toContain('暂无数据')
   })
 
+  it('draws no note of its own when the screen says its own (empty text "")', async () => {
+    const { calls, answer, wrapper } = mountList({ emptyText: '' })
+    await flushPromises()
+    await answer(calls[0]!, [], (l) => l.endByPage(0, 0))
+    expect(wrapper.find('.orv-paged__empty').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
   it('counts the items a screen reports, so a header drawn inside the list does not hide the empty state', async () => {
     const { calls, items, wrapper } = mountList()
     await flushPromises()
