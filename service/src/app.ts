@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
@@ -37,7 +37,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: options.logger ?? false,
     // The log is also the development SMS gateway; a line per request would bury the codes.
-    disableRequestLogging: !config.logRequests,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     bodyLimit: 1024 * 1024,
     // A client that trickles its request in must not hold a socket for good: a silent socket
     // ends after the request time-out, a slow one once its request has taken that long.
