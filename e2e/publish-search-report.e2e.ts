@@ -232,6 +232,32 @@ describe('the post editor', () => {
   })
 })
 
+describe('back in the editor', () => {
+  it('closes the topmost panel first and leaves the screen only when none is open', async () => {
+    await withPhone('/pages/fabu/fabuedit?type=1', async ({ page }) => {
+      await editor(page).locator('[data-test="forum-button"]').click()
+      await page.locator('[data-test="forum-row"]').first().waitFor()
+      await page.goBack()
+      await page.locator('[data-test="forum-picker"]').waitFor({ state: 'hidden' })
+      expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
+
+      await typeInSheet(page, '草稿')
+      await page.locator('[data-test="sheet-emoji"]').click()
+      await page.locator('[data-test="emoji-popup"]').waitFor()
+      await page.goBack()
+      await page.locator('[data-test="emoji-popup"]').waitFor({ state: 'hidden' })
+      expect(await page.locator('[data-test="writing-sheet"]').isVisible()).toBe(true)
+      await page.goBack()
+      await page.locator('[data-test="writing-sheet"]').waitFor({ state: 'hidden' })
+      expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
+      expect(await editor(page).locator('[data-test="preview-text"]').textContent()).toBe('草稿')
+
+      await page.goBack()
+      await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
+    })
+  })
+})
+
 describe('search', () => {
   async function searchFor(page: Page, keyword: string) {
     const field = searchScreen(page).locator('[data-test="search-field"] input')
@@ -277,6 +303,36 @@ describe('search', () => {
         .filter((query) => query.get('model') === 'game' && query.get('keyword') === '的')
         .map((query) => query.get('page'))
       expect(gamePages.slice(-2)).toEqual(['1', '2'])
+    })
+  })
+
+  it('drops the slow reply of a keyword searched before the one shown', async () => {
+    await withPhone('/pages/other/seach', async ({ page }) => {
+      await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
+      await searchFor(page, '猎手')
+      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      await expect.poll(() => searchScreen(page).locator('[data-test="result-game"]').allTextContents()).toEqual([expect.stringContaining('暗夜猎手')])
+      // The games of "星穹" come late; by then the user has searched "卡牌" instead, which takes a while too.
+      const delays: Record<string, number> = { 星穹: 1500, 卡牌: 800 }
+      await page.route('**' + SEARCH + '?*', async (route) => {
+        const keyword = new URL(route.request().url()).searchParams.get('keyword') ?? ''
+        await new Promise((done) => setTimeout(done, delays[keyword] ?? 0))
+        await route.continue()
+      })
+      await searchFor(page, '星穹')
+      await searchFor(page, '卡牌')
+      const gameNames = () => searchScreen(page).locator('[data-test="result-game"] .search-game__name').allTextContents()
+      // Watch the list while both replies come in: the superseded one is never drawn.
+      const seen = new Set<string>()
+      for (let waited = 0; waited < 3200; waited += 100) {
+        for (const name of await gameNames()) seen.add(name)
+        await page.waitForTimeout(100)
+      }
+      expect([...seen]).not.toContain('星穹旅团')
+      const names = await gameNames()
+      expect(names.length).toBeGreaterThan(0)
+      expect(names.every((name) => name.includes('卡牌') || name.includes('牌'))).toBe(true)
+      expect(names).not.toContain('星穹旅团')
     })
   })
 

@@ -2,8 +2,6 @@
 // a post, and the post record handed to its detail screen.
 import type { BbsPost, BbsSearchResult, Game, Id, NamedRecord } from '@orvane/protocol'
 
-export type SearchKind = 'game' | 'bbs' | 'user'
-
 /** "8.6分", or "暂无评分" for a game nobody scored yet. */
 export function scoreText(score: Game['score'] | null | undefined): string {
   const value = score === null || score === undefined ? '' : String(score).trim()
