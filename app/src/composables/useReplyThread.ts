@@ -14,6 +14,7 @@ import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pa
 import type { ReplyRow } from '../pages/components/reply/replyThread'
 import { useFeed } from './useFeed'
 import { useOneInFlight } from './useOneInFlight'
+import { useVote } from './useVote'
 
 export interface ReplyThreadOptions {
   /** Which thread: the content's id and kind, and its order. */
@@ -63,13 +64,12 @@ export interface ReplyThread {
   openComposer(reply: ReplyRow): void
 }
 
-const ANIMATION_MS = 350
 
 export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
   const feed = useFeed<ReplyRow>()
   const likelist = ref<Array<{ id: Id; type: ContentKind }>>([])
-  const animId = ref<Id>(0)
   const loader = ref<ThreadList | null>(null)
+  const { animId, vote } = useVote({ targetType: 'reply', gate: options.voteGate ? 'after-guard' : 'none', reload: () => reload() })
 
   function askVotes(): void {
     likelist.value = likeQuery(feed.items.value, 'reply')
@@ -104,19 +104,6 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
 
   function reload(): void {
     loader.value?.reload()
-  }
-
-  function vote(id: Id, action: '1' | '-1'): void {
-    Tools.preventDoubleClick(async () => {
-      if (options.voteGate && !Tools.checkLogin()) return
-      animId.value = id
-      after(ANIMATION_MS, () => (animId.value = 0))
-      const reply = await ApiClient.user_like({ target_type: 'reply', target_id: id, action }).catch(() => undefined)
-      if (!reply) return
-      if (reply.code !== 1 && reply.msg) showToast(reply.msg)
-      // Accepted or not, the rows then show the votes as the service holds them.
-      reload()
-    })
   }
 
   const oneSend = useOneInFlight(async (content: string, params: (content: string) => ReplyPublishParams) => {

@@ -33,11 +33,15 @@ export interface OpenOptions<C extends Component> {
   handOver?: HandOverRecord
   /** Draw the real paged list instead of the stub that logs its pages. */
   realList?: boolean
+  /** The page's scroll container, for a screen that follows its scroll offset. */
+  scrollElement?: HTMLElement
   mountOptions?: ComponentMountingOptions<C>
 }
 
 export interface OpenScreen {
   wrapper: VueWrapper
+  /** The screen component itself (what its `defineExpose` offers). */
+  screen: VueWrapper
   /** The screen's own page entry in the stack. */
   page: PageEntry
   /** The pages the stub list was asked for, and how the screen ended each. */
@@ -118,6 +122,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
       if (openOptions.handOver) useGameStore().SET_EVALUATE_CONTENT(openOptions.handOver)
       if (!appPages.push(url)) throw new Error(`no route for ${url}`)
       const page = appPages.top.value!
+      if (openOptions.scrollElement) page.scrollElement.value = openOptions.scrollElement
       const given = openOptions.mountOptions ?? {}
       const wrapper = mount(screenOnPage(component, page), {
         ...given,
@@ -131,6 +136,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
       const list = () => wrapper.findComponent(PagedLoaderStub).vm
       return {
         wrapper,
+        screen: wrapper.findComponent(component as never) as VueWrapper,
         page,
         pages: () => list().log,
         async nextPage() {
@@ -169,13 +175,16 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
 function screenOnPage(component: Component, page: PageEntry): Component {
   return defineComponent({
     name: 'ScreenOnPage',
-    setup() {
+    inheritAttrs: false,
+    // Props given to the mount (a tab drawn on its own) pass through to the screen.
+    setup(_props, { attrs }) {
       provide(pageContextKey, { entry: page, active: computed(() => appPages.top.value === page) })
       const fire = (event: 'load' | 'show') => {
         for (const hook of page.hooks[event]) hook(page.query)
       }
       return () =>
         h(component, {
+          ...attrs,
           onVnodeBeforeMount: () => fire('load'),
           onVnodeMounted: () => {
             page.mounted = true

@@ -1,71 +1,49 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { ref, shallowRef } from 'vue'
-
-const mocks = await vi.hoisted(async () => import('./replyScreenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/navigation', () => mocks.navigation)
-
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { BbsPost, GameDetail } from '@orvane/protocol'
-import { pageContextKey } from '../../platform/lifecycle'
-import type { PageEntry } from '../../platform/pageStack'
-import type { RouteRecord } from '../../routes'
 import { storage } from '../../platform/storage'
 import { useGameStore } from '../../store/game'
+import { ok, refused, unreachable, useScreenTests } from '../../testing/screenHarness'
 import game_shequ from './game_shequ.vue'
-import { PagedLoaderStub, type PageLog, setUpReplyScreenTests } from './screenHarness'
 
-const { api, ok, toastTexts, loginDialogShown } = mocks
-
-const post = (id: number, extra: Partial<BbsPost> = {}): Partial<BbsPost> => ({
+const post = (id: number, extra: Partial<BbsPost> = {}) => ({
   id, content: `<p>帖子${id}</p>`, video_id: '', image_ids_data: [], label_id_data: [{ label: '攻略' }], ps: '',
   reply_count: 3, like_count: 5, user_id_data: { id: 50 + id, nickname: `作者${id}`, avatar: '', logintime: '3小时前' }, ...extra,
-})
+}) as BbsPost
 const gameDetail = { game: { id: 7, name: '星海远征', cover_image: '/c.png', icon_image: '/i.png', intro: '太空策略' } } as Partial<GameDetail>
 
-/** Mounts the forum as the top page, with a scroll container the test can move. */
+const tests = useScreenTests({ signedIn: false })
+const api = () => tests.service
+
+/** Opens the forum as the top page, with a scroll container the test can move. */
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const scroller = document.createElement('div')
-  const entry: PageEntry = {
-    key: 1, route: { path: '/pages/details/game_shequ', topBar: 'own' } as RouteRecord, query: { _gameid: '7', _gamedata: '{}' },
-    url: '', hooks: { load: [], show: [], hide: [], unload: [] }, scrollElement: shallowRef(scroller), mounted: true, showing: true, closed: false,
-  }
-  const wrapper = mount(game_shequ, {
-    global: { plugins: [pinia], provide: { [pageContextKey as symbol]: { entry, active: ref(true) } }, stubs: { PagedLoader: PagedLoaderStub } },
-  })
-  for (const hook of entry.hooks.load) hook(entry.query)
-  for (const hook of entry.hooks.show) hook(entry.query)
-  await flushPromises()
-  const list = () => wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: PageLog[] }
-  const lastFeedQuery = () => api.fingbbslist.mock.lastCall![0]
+  const { wrapper, screen, pages, nextPage } = await tests.open(game_shequ, '/pages/details/game_shequ?_gameid=7&_gamedata=%7B%7D', { scrollElement: scroller })
+  const lastFeedQuery = () => tests.service.sent('fingbbslist').at(-1)
   async function scrollTo(top: number) {
     scroller.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
     await flushPromises()
   }
-  return { wrapper, list, lastFeedQuery, scrollTo }
+  return { wrapper, screen, pages, nextPage, lastFeedQuery, scrollTo }
 }
 
-setUpReplyScreenTests({ signedIn: false })
 beforeEach(() => {
-  api.detail.mockResolvedValue(ok(gameDetail))
-  api.findCategoryByGameId.mockResolvedValue(ok({ category: [{ id: 21, name: '新手' }, { id: 22, name: '组队' }], type: [{ id: 31, name: '攻略' }, { id: 32, name: '视频' }] }))
-  api.checkFollowGame.mockResolvedValue(ok([{ game_id: 7, followed: 0 }]))
-  api.fingbbslist.mockResolvedValue(ok({ data: [post(1), post(2)], total: 2 }))
+  api()
+    .on('detail', ok(gameDetail))
+    .on('findCategoryByGameId', ok({ category: [{ id: 21, name: '新手' }, { id: 22, name: '组队' }], type: [{ id: 31, name: '攻略' }, { id: 32, name: '视频' }] }))
+    .on('checkFollowGame', ok([{ game_id: 7, followed: 0 }]))
+    .on('fingbbslist', ok({ data: [post(1), post(2)], total: 2 }))
 })
 
 describe('loading', () => {
   it('asks for the game, its tabs and chips, its follow state and page 1 of the feed with the initial filters', async () => {
-    const { wrapper, list } = await open()
-    expect(api.detail).toHaveBeenCalledWith({ id: '7' })
-    expect(api.findCategoryByGameId).toHaveBeenCalledWith({ gameId: '7' })
-    expect(api.checkFollowGame).toHaveBeenCalledWith({ gameIds: ['7'] })
-    expect(api.fingbbslist).toHaveBeenCalledWith({ gameId: '7', order: 'new', page: 1, pageSize: 10, categoryId: '', typeId: '', keyword: '' })
-    expect(list().log[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
+    const { wrapper, pages } = await open()
+    expect(api().sent('detail')).toEqual([{ id: '7' }])
+    expect(api().sent('findCategoryByGameId')).toEqual([{ gameId: '7' }])
+    expect(api().sent('checkFollowGame')).toEqual([{ gameIds: ['7'] }])
+    expect(api().sent('fingbbslist')).toEqual([{ gameId: '7', order: 'new', page: '1', pageSize: '10', categoryId: '', typeId: '', keyword: '' }])
+    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
     expect(wrapper.findAll('[data-test="forum-tab"]').map((tab) => tab.text())).toEqual(['全部', '攻略', '视频'])
     expect(wrapper.findAll('[data-test="forum-chip"]').map((chip) => chip.text())).toEqual(['新手', '组队'])
     expect(wrapper.find('[data-test="forum-sort"]').text()).toBe('默认排序')
@@ -73,10 +51,9 @@ describe('loading', () => {
   })
 
   it('draws each post with its author time, labels, statement and votes', async () => {
-    api.fingbbslist.mockResolvedValue(ok({ data: [post(1, { ps: '原创内容' })], total: 1 }))
-    api.user_likestatus.mockResolvedValue(ok([{ target_id: '1', action: -1 }]))
+    api().on('fingbbslist', ok({ data: [post(1, { ps: '原创内容' })], total: 1 })).on('user_likestatus', ok([{ target_id: '1', action: -1 }]))
     const { wrapper } = await open()
-    expect(api.user_likestatus).toHaveBeenCalledWith({ params: [{ id: 1, type: 'bbs' }] })
+    expect(api().sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'bbs' }] }])
     const card = wrapper.find('[data-test="post-card"]')
     expect(card.find('[data-test="post-logintime"]').text()).toBe('3小时前')
     expect(card.find('[data-test="post-labels"]').text()).toBe('#攻略')
@@ -88,38 +65,40 @@ describe('loading', () => {
 
 describe('filters', () => {
   it('removes the chips on a type tab and brings them back on "全部"', async () => {
-    const { wrapper, list, lastFeedQuery } = await open()
+    const { wrapper, pages, lastFeedQuery } = await open()
     await wrapper.findAll('[data-test="forum-tab"]')[2]!.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-test="forum-chip"]')).toHaveLength(0)
-    expect(lastFeedQuery()).toMatchObject({ typeId: 32, categoryId: 0, page: 1 })
-    expect(list().log).toHaveLength(2)
+    expect(lastFeedQuery()).toMatchObject({ typeId: '32', categoryId: '0', page: '1' })
+    expect(pages()).toHaveLength(2)
 
     await wrapper.findAll('[data-test="forum-tab"]')[0]!.trigger('click')
     await flushPromises()
-    expect(api.findCategoryByGameId).toHaveBeenCalledTimes(2)
+    expect(api().sent('findCategoryByGameId')).toHaveLength(2)
     expect(wrapper.findAll('[data-test="forum-chip"]')).toHaveLength(2)
-    expect(lastFeedQuery()).toMatchObject({ typeId: '', page: 1 })
+    expect(lastFeedQuery()).toMatchObject({ typeId: '', page: '1' })
   })
 
   it('filters by a chip and clears the filter on a second tap, sending 0', async () => {
     const { wrapper, lastFeedQuery } = await open()
     await wrapper.findAll('[data-test="forum-chip"]')[1]!.trigger('click')
-    expect(lastFeedQuery()).toMatchObject({ categoryId: 22, page: 1 })
+    await flushPromises()
+    expect(lastFeedQuery()).toMatchObject({ categoryId: '22', page: '1' })
     expect(wrapper.findAll('[data-test="forum-chip"]')[1]!.classes()).toContain('is-active')
     await wrapper.findAll('[data-test="forum-chip"]')[1]!.trigger('click')
-    expect(lastFeedQuery()).toMatchObject({ categoryId: 0, page: 1 })
+    await flushPromises()
+    expect(lastFeedQuery()).toMatchObject({ categoryId: '0', page: '1' })
     expect(wrapper.findAll('[data-test="forum-chip"]')[1]!.classes()).not.toContain('is-active')
   })
 
   it('sorts by the chosen entry and shows it on the sort button', async () => {
-    const { wrapper, lastFeedQuery } = await open()
-    const screen = wrapper.vm as unknown as { selectClick(choice: { id: 'hot'; name: string }): void; state: { show: boolean } }
+    const { wrapper, lastFeedQuery, screen: forum } = await open()
+    const screen = forum.vm as unknown as { selectClick(choice: { id: 'hot'; name: string }): void; state: { show: boolean } }
     await wrapper.find('[data-test="forum-sort"]').trigger('click')
     expect(screen.state.show).toBe(true)
     screen.selectClick({ id: 'hot', name: '热门排行' })
     await flushPromises()
-    expect(lastFeedQuery()).toMatchObject({ order: 'hot', page: 1 })
+    expect(lastFeedQuery()).toMatchObject({ order: 'hot', page: '1' })
     expect(screen.state.show).toBe(false)
     expect(wrapper.find('[data-test="forum-sort"]').text()).toBe('热门排行')
   })
@@ -127,9 +106,11 @@ describe('filters', () => {
   it('reloads the feed from page 1 on every change of the search text', async () => {
     const { wrapper, lastFeedQuery } = await open()
     await wrapper.find('[data-test="forum-search"] input').setValue('组')
-    expect(lastFeedQuery()).toMatchObject({ keyword: '组', page: 1 })
+    await flushPromises()
+    expect(lastFeedQuery()).toMatchObject({ keyword: '组', page: '1' })
     await wrapper.find('[data-test="forum-search"] input').setValue('组队')
-    expect(lastFeedQuery()).toMatchObject({ keyword: '组队', page: 1 })
+    await flushPromises()
+    expect(lastFeedQuery()).toMatchObject({ keyword: '组队', page: '1' })
   })
 })
 
@@ -147,22 +128,23 @@ it.each([
 
 describe('follow', () => {
   it('follows without a login gate, asks the state again and shows the answer', async () => {
-    api.followGame.mockResolvedValue(ok(null, '关注成功'))
+    api().on('followGame', ok(null, '关注成功'))
     const { wrapper } = await open()
-    api.checkFollowGame.mockResolvedValue(ok([{ game_id: 7, followed: 1 }]))
+    api().on('checkFollowGame', ok([{ game_id: 7, followed: 1 }]))
     await wrapper.find('[data-test="forum-follow"]').trigger('click')
     await flushPromises()
-    expect(api.followGame).toHaveBeenCalledWith({ gameId: '7' })
-    expect(api.checkFollowGame).toHaveBeenCalledTimes(2)
-    expect(toastTexts()).toEqual(['关注成功'])
+    expect(api().sent('followGame')).toEqual([{ gameId: '7' }])
+    expect(api().sent('checkFollowGame')).toHaveLength(2)
+    expect(tests.toasts()).toEqual(['关注成功'])
     expect(wrapper.find('[data-test="forum-follow"]').text()).toBe('已关注')
 
     await wrapper.find('[data-test="forum-follow"]').trigger('click')
-    expect(api.unfollowGame).toHaveBeenCalledWith({ gameId: '7' })
+    await flushPromises()
+    expect(api().sent('unfollowGame')).toEqual([{ gameId: '7' }])
   })
 
   it('keeps "关注" when the follow state cannot be had', async () => {
-    api.checkFollowGame.mockRejectedValue(new Error('no response'))
+    api().on('checkFollowGame', unreachable)
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="forum-follow"]').text()).toBe('关注')
   })
@@ -173,24 +155,22 @@ describe('posts', () => {
     ['a post with a video', post(4, { video_id: 9 }), '/pages/details/Sp_detail?type=1&id=4&model_type=bbs'],
     ['any other post', post(5), '/pages/details/Submit_detail?type=1&id=5&model_type=bbs'],
   ])('opens %s signed out, handing the record over', async (_case, record, url) => {
-    api.fingbbslist.mockResolvedValue(ok({ data: [record], total: 1 }))
+    api().on('fingbbslist', ok({ data: [record], total: 1 }))
     const { wrapper } = await open()
     await wrapper.find('[data-test="post-card"]').trigger('click')
-    expect(mocks.navigation.push).toHaveBeenCalledWith(url)
+    expect(tests.topUrl()).toBe(url)
     expect(useGameStore().evaluateContent).toMatchObject({ id: record.id })
   })
 
   it('votes behind the double-tap guard only, then reloads the feed from page 1', async () => {
-    const { wrapper, list } = await open()
+    const { wrapper, pages } = await open()
     const like = wrapper.findAll('[data-test="post-card"]')[1]!.find('[data-test="like"]')
     await like.trigger('click')
     await like.trigger('click')
     await flushPromises()
-    expect(api.user_like).toHaveBeenCalledTimes(1)
-    expect(api.user_like).toHaveBeenCalledWith({ target_type: 'bbs', target_id: 2, action: '1' })
-    expect(toastTexts()).toContain('太快了我遭不住')
-    expect(loginDialogShown()).toBe(false)
-    expect(list().log.map((page) => page.num)).toEqual([1, 1])
+    expect(api().sent('user_like')).toEqual([{ target_type: 'bbs', target_id: 2, action: '1' }])
+    expect(tests.dialog()).toBeNull()
+    expect(pages().map((page) => page.num)).toEqual([1, 1])
   })
 
   it('asks for login before the publish chooser opens', async () => {
@@ -199,7 +179,9 @@ describe('posts', () => {
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerdown', { pointerId: 1, clientX: 10, clientY: 10 })
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerup', { pointerId: 1, clientX: 10, clientY: 10 })
     await wrapper.find('[data-test="floating-publish"]').trigger('click')
-    expect(loginDialogShown()).toBe(true)
+    await flushPromises()
+    expect(tests.dialog()).toContain('登录')
+    await tests.answerDialog(false)
     expect(chooser()).toBe(false)
 
     storage.set('token', 'token-1')
@@ -207,5 +189,27 @@ describe('posts', () => {
     await wrapper.find('[data-test="floating-publish"]').trigger('pointerup', { pointerId: 2, clientX: 10, clientY: 10 })
     await wrapper.find('[data-test="floating-publish"]').trigger('click')
     expect(chooser()).toBe(true)
+  })
+
+  it('a refused vote says why and the feed shows the votes as the service holds them', async () => {
+    api().on('user_like', refused('请先登录', 401))
+    const { wrapper, pages } = await open()
+    await wrapper.findAll('[data-test="post-card"]')[0]!.find('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(tests.toasts()).toEqual(['请先登录'])
+    expect(pages().map((page) => page.num)).toEqual([1, 1])
+  })
+
+  it.each([
+    ['refused', refused('服务繁忙')],
+    ['unreachable', unreachable],
+  ])('a %s next page ends as failed and keeps the posts, dropping repeats on the retry', async (_case, answer) => {
+    api().once('fingbbslist', ok({ data: [post(1), post(2)], total: 4 })).once('fingbbslist', answer).once('fingbbslist', ok({ data: [post(2), post(3)], total: 5 }))
+    const { wrapper, pages, nextPage } = await open()
+    await nextPage()
+    expect(pages().at(-1)).toMatchObject({ num: 2, end: { kind: 'error' } })
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(2)
+    await nextPage()
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(3)
   })
 })

@@ -1,48 +1,32 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-const mocks = await vi.hoisted(async () => import('./screenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/navigation', () => mocks.navigation)
-vi.mock('../../store/game', () => ({ useGameStore: () => mocks.gameStore }))
-vi.mock('../../store/user', () => ({ useUserStore: () => mocks.userStore }))
-
 import type { GameDetail } from '@orvane/protocol'
+import { storage } from '../../platform/storage'
+import { useGameStore } from '../../store/game'
+import { ok, refused, unreachable, useScreenTests, type Answer } from '../../testing/screenHarness'
 import gamedetailspj from './gamedetailspj.vue'
 import { gameDetail, review } from './gameFixture'
-import { PagedLoaderStub, mountScreen } from './screenHarness'
 
-const { api, tools, navigation, gameStore, userStore } = mocks
 const tagList = [{ id: 11, name: '画面精美', count: 5 }, { id: 12, name: '剧情感人', count: 2 }]
+const page = (items = [review(1), review(2)], total = 25): Answer => ok({ tagList, data: { data: items, total } })
 
-function answerPage(items = [review(1), review(2)], total = 25) {
-  api.mobileCommentList.mockResolvedValue({ code: 1, msg: '', data: { tagList, data: { data: items, total } } })
+const tests = useScreenTests({ signedIn: true })
+
+async function openTab(propdata: GameDetail = gameDetail(), firstPage: Answer = page()) {
+  tests.service.on('mobileCommentList', firstPage)
+  return tests.open(gamedetailspj, '/pages/details/gamedetails?_id=3', { mountOptions: { props: { gameid: '3', propdata } } })
 }
-
-async function openTab(propdata: GameDetail = gameDetail()) {
-  const { wrapper } = mountScreen(gamedetailspj, {}, { props: { gameid: '3', propdata } })
-  await flushPromises()
-  const list = wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: Array<{ num: number; end?: unknown }>; next(): void }
-  return { wrapper, list }
-}
-
-beforeEach(() => {
-  mocks.resetScreenMocks()
-  answerPage()
-})
-afterEach(() => vi.useRealTimers())
 
 it('loads a page with the tag filter, asks the votes of every loaded review and ends the page at once', async () => {
-  let votes: (reply: unknown) => void = () => undefined
-  api.user_likestatus.mockReturnValue(new Promise((resolve) => (votes = resolve)))
-  const { wrapper, list } = await openTab()
-  expect(api.mobileCommentList).toHaveBeenCalledWith({ tag: '0', gameId: '3', order: 'new', page: 1, pageSize: 10 })
-  expect(list.log[0]!.end).toEqual({ kind: 'page', count: 2, total: 25 })
-  expect(api.user_likestatus).toHaveBeenCalledWith({ params: [{ id: 1, type: 'comment' }, { id: 2, type: 'comment' }] })
+  tests.service.on('user_likestatus', ok([{ target_id: '2', action: -1 }]))
+  const votes = tests.service.hold('user_likestatus')
+  const { wrapper, pages } = await openTab()
+  expect(tests.service.sent('mobileCommentList')).toEqual([{ tag: '0', gameId: '3', order: 'new', page: '1', pageSize: '10' }])
+  expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 25 })
+  expect(tests.service.sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'comment' }, { id: 2, type: 'comment' }] }])
   expect(wrapper.findAll('[data-test="tag-chip"]').map((chip) => chip.text())).toEqual(['画面精美5', '剧情感人2'])
 
-  votes({ code: 1, msg: '', data: [{ target_id: '2', action: -1 }] })
+  await votes.release()
   await flushPromises()
   const cards = wrapper.findAll('[data-test="evaluation"]')
   expect(cards[0]!.find('[data-test="like"]').classes()).not.toContain('is-active')
@@ -50,17 +34,17 @@ it('loads a page with the tag filter, asks the votes of every loaded review and 
 })
 
 it('filters by a tapped tag chip and clears the filter on a second tap, reloading from page 1 each time', async () => {
-  const { wrapper, list } = await openTab()
+  const { wrapper, pages } = await openTab()
   await wrapper.findAll('[data-test="tag-chip"]')[1]!.trigger('click')
-  expect(api.mobileCommentList).toHaveBeenLastCalledWith(expect.objectContaining({ tag: '12', page: 1 }))
   await flushPromises()
+  expect(tests.service.sent('mobileCommentList').at(-1)).toMatchObject({ tag: '12', page: '1' })
   expect(wrapper.findAll('[data-test="tag-chip"]')[1]!.classes()).toContain('reviews-tab__tag--active')
 
   await wrapper.findAll('[data-test="tag-chip"]')[1]!.trigger('click')
-  expect(api.mobileCommentList).toHaveBeenLastCalledWith(expect.objectContaining({ tag: '', page: 1 }))
   await flushPromises()
+  expect(tests.service.sent('mobileCommentList').at(-1)).toMatchObject({ tag: '', page: '1' })
   expect(wrapper.findAll('[data-test="tag-chip"]')[1]!.classes()).not.toContain('reviews-tab__tag--active')
-  expect(list.log.map((page) => page.num)).toEqual([1, 1, 1])
+  expect(pages().map((entry) => entry.num)).toEqual([1, 1, 1])
 })
 
 it.each([
@@ -68,67 +52,69 @@ it.each([
   ['signed out, having reviewed', false, true, 'invite'],
   ['signed in without a review', true, false, 'invite'],
 ])('%s sees the %s', async (_case, signedIn, reviewed, shown) => {
-  userStore.isLogin = signedIn
-  const mine = review(9, { score: 3.5, content: '我的评价' })
+  if (!signedIn) storage.remove('token')
+  const mine = review(9, { score: 3.5, content: '我的评价 A&amp;B &lt;3' })
   const { wrapper } = await openTab(gameDetail({ hasCommented: reviewed, myComment: reviewed ? [mine] : [] }))
   expect(wrapper.find('[data-test="my-review"]').exists()).toBe(shown === 'row')
   expect(wrapper.find('[data-test="invite"]').exists()).toBe(shown === 'invite')
-  if (shown === 'row') expect(wrapper.find('[data-test="my-review"]').text()).toContain('我的评价')
+  // The own review reads as typed, though the service sends it escaped.
+  if (shown === 'row') expect(wrapper.find('[data-test="my-review"]').text()).toContain('我的评价 A&B <3')
 })
 
 it('shows stars only for a scored review', async () => {
-  answerPage([review(1, { score: 0 }), review(2, { score: 3.5 })])
-  const { wrapper } = await openTab()
+  const { wrapper } = await openTab(gameDetail(), page([review(1, { score: 0 }), review(2, { score: 3.5 })]))
   const cards = wrapper.findAll('[data-test="evaluation"]')
   expect(cards[0]!.find('[data-test="stars"]').exists()).toBe(false)
   expect(cards[1]!.find('[data-test="stars"]').exists()).toBe(true)
 })
 
-it('sends a vote, marks the review for 350 ms and reloads from page 1 whatever the answer', async () => {
-  vi.useFakeTimers()
-  api.user_like.mockResolvedValue({ code: 0, msg: '操作过于频繁', data: null })
-  const { wrapper, list } = await openTab()
-  list.next()
-  list.next()
-  await flushPromises()
+it('sends a vote, marks the review for 350 ms and reloads from page 1; a refusal shows the service\'s message', async () => {
+  tests.service.on('user_like', refused('操作过于频繁'))
+  const { wrapper, pages, nextPage } = await openTab()
+  await nextPage()
+  await nextPage()
   await wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="like"]').trigger('click')
-  expect(api.user_like).toHaveBeenCalledWith({ target_type: 'comment', target_id: 2, action: '1' })
   expect(wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="like"]').classes()).toContain('is-anim')
   await flushPromises()
-  expect(list.log.map((page) => page.num)).toEqual([1, 2, 3, 1])
+  expect(tests.service.sent('user_like')).toEqual([{ target_type: 'comment', target_id: 2, action: '1' }])
+  expect(tests.toasts()).toEqual(['操作过于频繁'])
+  expect(pages().map((entry) => entry.num)).toEqual([1, 2, 3, 1])
   vi.advanceTimersByTime(350)
   await flushPromises()
   expect(wrapper.find('.is-anim').exists()).toBe(false)
 
+  vi.advanceTimersByTime(3000)
   await wrapper.findAll('[data-test="evaluation"]')[0]!.find('[data-test="dislike"]').trigger('click')
-  expect(api.user_like).toHaveBeenLastCalledWith({ target_type: 'comment', target_id: 1, action: '-1' })
+  await flushPromises()
+  expect(tests.service.sent('user_like').at(-1)).toEqual({ target_type: 'comment', target_id: 1, action: '-1' })
 })
 
-it('neither votes nor opens a review for a signed-out user', async () => {
-  tools.checkLogin.mockReturnValue(false)
+it('neither votes nor opens a review for a signed-out user, and spends no double-tap guard', async () => {
+  storage.remove('token')
   const { wrapper } = await openTab()
   const card = wrapper.findAll('[data-test="evaluation"]')[0]!
   await card.find('[data-test="like"]').trigger('click')
   await card.trigger('click')
-  expect(api.user_like).not.toHaveBeenCalled()
-  expect(tools.preventDoubleClick).not.toHaveBeenCalled()
-  expect(navigation.push).not.toHaveBeenCalled()
-  expect(tools.checkLogin).toHaveBeenCalledTimes(2)
+  await flushPromises()
+  expect(tests.service.sent('user_like')).toEqual([])
+  expect(tests.topUrl()).toBe('/pages/details/gamedetails?_id=3')
+  expect(tests.dialog()).toContain('登录')
+  expect(tests.toasts()).not.toContain('太快了我遭不住')
 })
 
-it('leaves the list alone when a vote fails', async () => {
-  api.user_like.mockRejectedValue(new Error('offline'))
-  const { wrapper, list } = await openTab()
+it('leaves the list alone when a vote gets no answer', async () => {
+  tests.service.on('user_like', unreachable)
+  const { wrapper, pages } = await openTab()
   await wrapper.findAll('[data-test="evaluation"]')[0]!.find('[data-test="like"]').trigger('click')
   await flushPromises()
-  expect(list.log).toHaveLength(1)
+  expect(pages()).toHaveLength(1)
 })
 
 it('hands the review over and opens its thread', async () => {
   const { wrapper } = await openTab()
   await wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="reply"]').trigger('click')
-  expect(gameStore.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }))
-  expect(navigation.push).toHaveBeenCalledWith('/pages/details/Submit_comment1?model_type=comment&game_id=3&parent_id=2&model_id=2')
+  expect(useGameStore().evaluateContent).toMatchObject({ id: 2 })
+  expect(tests.topUrl()).toBe('/pages/details/Submit_comment1?model_type=comment&game_id=3&parent_id=2&model_id=2')
 })
 
 it('fills the five bars from the counts', async () => {

@@ -1,55 +1,42 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-const mocks = await vi.hoisted(async () => import('./screenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/navigation', () => mocks.navigation)
-
 import type { GameDetail } from '@orvane/protocol'
+import { storage } from '../../platform/storage'
+import { ok, useScreenTests } from '../../testing/screenHarness'
 import gamedetailstab from './gamedetailstab.vue'
 import { gameDetail, review } from './gameFixture'
-import { PagedLoaderStub, mountScreen } from './screenHarness'
 
-const { api, tools, navigation } = mocks
+const tests = useScreenTests({ signedIn: true })
 
 async function openTab(propdata: GameDetail = gameDetail()) {
-  const { wrapper } = mountScreen(gamedetailstab, {}, { props: { propdata } })
-  await flushPromises()
+  tests.service.on('findCommentByGameId', ok({ data: [review(1), review(2)], total: 3 }))
+  const { wrapper } = await tests.open(gamedetailstab, '/pages/details/gamedetails?_id=3', { mountOptions: { props: { propdata } } })
   return wrapper
 }
 
-beforeEach(() => {
-  mocks.resetScreenMocks()
-  api.findCommentByGameId.mockResolvedValue({ code: 1, msg: '', data: { data: [review(1), review(2)], total: 3 } })
-})
-
 it('asks the newest reviews page by page and ends each page by its count and total', async () => {
-  const wrapper = await openTab()
-  expect(api.findCommentByGameId).toHaveBeenCalledWith({
-    gameId: 3, order: 'new', platformId: '', categoryId: '', keyword: '', page: 1, size: 10,
-  })
-  const list = wrapper.findComponent(PagedLoaderStub).vm as unknown as { log: Array<{ end?: unknown }>; next(): void }
-  expect(list.log[0]!.end).toEqual({ kind: 'page', count: 2, total: 3 })
+  tests.service.once('findCommentByGameId', ok({ data: [review(1), review(2)], total: 3 }))
+  // A review written between the pages moves review 2 onto page 2: it is shown once.
+  tests.service.once('findCommentByGameId', ok({ data: [review(2), review(3)], total: 4 }))
+  const { wrapper, pages, nextPage } = await tests.open(gamedetailstab, '/pages/details/gamedetails?_id=3', { mountOptions: { props: { propdata: gameDetail() } } })
+  expect(tests.service.sent('findCommentByGameId')).toEqual([
+    { gameId: '3', order: 'new', platformId: '', categoryId: '', keyword: '', page: '1', size: '10' },
+  ])
+  expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 3 })
   expect(wrapper.findAll('[data-test="evaluation"]')).toHaveLength(2)
-
-  api.findCommentByGameId.mockResolvedValue({ code: 1, msg: '', data: { data: [review(3)], total: 3 } })
-  list.next()
-  await flushPromises()
+  await nextPage()
   expect(wrapper.findAll('[data-test="evaluation"]').map((card) => card.find('[data-test="content"]').text())).toEqual([
     '评价1', '评价2', '评价3',
   ])
 })
 
 it('draws each review of the strip with author, stars, text and time, without tags or a vote row', async () => {
-  api.findCommentByGameId.mockResolvedValue({
-    code: 1, msg: '', data: { data: [review(1, { score: 3.5, tags: [{ id: 4, name: '耐玩' }], content: '<b>好</b>玩' })], total: 1 },
-  })
+  tests.service.once('findCommentByGameId', ok({ data: [review(1, { score: 3.5, tags: [{ id: 4, name: '耐玩' }], content: '<b>好</b>玩 A&amp;B', user_id_data: { id: 101, nickname: '玩家1 &lt;3', avatar: '' } })], total: 1 }))
   const card = (await openTab()).find('[data-test="evaluation"]')
-  expect(card.text()).toContain('玩家1')
+  expect(card.text()).toContain('玩家1 <3')
   expect(card.find('[data-test="stars"]').exists()).toBe(true)
   // The strip shows the review's body as text: its markup goes, entities read as typed.
-  expect(card.find('[data-test="content"]').text()).toBe('好玩')
+  expect(card.find('[data-test="content"]').text()).toBe('好玩 A&B')
   expect(card.text()).toContain('2小时前')
   expect(card.find('[data-test="tag"]').exists()).toBe(false)
   expect(card.find('[data-test="like"]').exists()).toBe(false)
@@ -96,7 +83,8 @@ it('highlights a tapped platform label and changes nothing else', async () => {
   const wrapper = await openTab()
   await wrapper.findAll('[data-test="platform"]')[1]!.trigger('click')
   expect(wrapper.findAll('[data-test="platform"]').map((label) => label.classes().includes('detail-tab__platform--active'))).toEqual([false, true, false])
-  expect(api.findCommentByGameId).toHaveBeenCalledTimes(1)
+  await flushPromises()
+  expect(tests.service.sent('findCommentByGameId')).toHaveLength(1)
 })
 
 it.each([
@@ -104,10 +92,10 @@ it.each([
   ['signed in, not yet reviewed', true, false, 'Submit_evaluation'],
   ['signed in, reviewed', true, true, 'Submit_edit'],
 ])('"写评价" %s', async (_case, signedIn, hasCommented, screen) => {
-  tools.checkLogin.mockReturnValue(signedIn)
+  if (!signedIn) storage.remove('token')
   const record = gameDetail({ hasCommented })
   const wrapper = await openTab(record)
   await wrapper.find('[data-test="write"]').trigger('click')
-  if (screen === null) expect(navigation.push).not.toHaveBeenCalled()
-  else expect(navigation.push).toHaveBeenCalledWith(`/pages/details/${screen}?_gameid=3&_gamedata=${encodeURIComponent(JSON.stringify(record))}`)
+  if (screen === null) expect(tests.topUrl()).toBe('/pages/details/gamedetails?_id=3')
+  else expect(tests.topUrl()).toBe(`/pages/details/${screen}?_gameid=3&_gamedata=${encodeURIComponent(JSON.stringify(record))}`)
 })
