@@ -15,7 +15,11 @@ vi.mock('../../utils/tools', () => ({ Tools: m.tools }))
 vi.mock('../../store/game', () => ({ useGameStore: () => m.gameStore }))
 
 import { storage } from '../../platform/storage'
-import { PagedLoaderStub, mountScreen } from '../details/screenHarness'
+import { PagedLoaderStub, mountScreen, type PageLog } from '../details/screenHarness'
+
+/** The pages the stand-in list asked for, and how each was ended. */
+const pagesOf = (wrapper: { findComponent: (c: typeof PagedLoaderStub) => { vm: unknown } }) =>
+  (wrapper.findComponent(PagedLoaderStub).vm as { log: PageLog[] }).log
 import seach from './seach.vue'
 
 const game = (id: number, score: number | string = 8.5) => ({ id, name: '游戏' + id, icon_image: '', score, category: [{ name: 'RPG' }, { name: '冒险' }], intro: '简介' })
@@ -99,7 +103,7 @@ describe('the 全部 tab', () => {
     expect(wrapper.findAll('[data-test="game-score"]').map((score) => score.text())).toEqual(['8.5分', '暂无评分'])
     expect(wrapper.find('[data-test="post-counts"]').text()).toBe('0赞\u00a0\u00a0\u00a0\u00a02评论')
     expect(wrapper.find('[data-test="user-line"]').text()).toBe('ID:\u00a0\u00a04\u00a0\u00a0\u00a0\u00a012\u00a0粉丝')
-    expect(wrapper.findComponent(PagedLoaderStub).vm.log.at(-1).end).toEqual({ kind: 'page', count: 4, total: 0 })
+    expect(pagesOf(wrapper).at(-1)?.end).toEqual({ kind: 'page', count: 4, total: 0 })
   })
 
   it('a failed request stops the chain and ends the page with an error', async () => {
@@ -108,7 +112,7 @@ describe('the 全部 tab', () => {
     m.api.searchall.mockClear()
     await search(wrapper, 'x')
     expect(modelsAsked().map((params) => params.model)).toEqual(['game', 'bbs'])
-    expect(wrapper.findComponent(PagedLoaderStub).vm.log.at(-1).end).toEqual({ kind: 'error' })
+    expect(pagesOf(wrapper).at(-1)?.end).toEqual({ kind: 'error' })
   })
 })
 

@@ -7,7 +7,11 @@ vi.mock('../../../utils/api', () => ({ ApiClient: api }))
 vi.mock('../../../platform/feedback', () => ({ showToast }))
 vi.mock('../../../utils/tools', () => ({ Tools: { preventDoubleClick: (action: () => void) => action() } }))
 
-import { PagedLoaderStub } from '../../details/screenHarness'
+import { PagedLoaderStub, type PageLog } from '../../details/screenHarness'
+
+/** The pages the stand-in list asked for, and how each was ended. */
+const pagesOf = (wrapper: { findComponent: (c: typeof PagedLoaderStub) => { vm: unknown } }) =>
+  (wrapper.findComponent(PagedLoaderStub).vm as { log: PageLog[] }).log
 import selectCHPopup from './selectCHPopup.vue'
 import selectLtht from './selectLtht.vue'
 import selectLtPopup from './selectLtPopup.vue'
@@ -76,7 +80,7 @@ describe('selectCHPopup', () => {
     api.chmyList.mockRejectedValue(new Error('offline'))
     const picker = mount(selectCHPopup, { props: { show: true }, global })
     await flushPromises()
-    expect(picker.findComponent(PagedLoaderStub).vm.log[0].end).toEqual({ kind: 'error' })
+    expect(pagesOf(picker)[0].end).toEqual({ kind: 'error' })
   })
 })
 
@@ -102,7 +106,7 @@ describe('selectLtPopup', () => {
     api.foundlist.mockResolvedValue({ code: 1, msg: '', data: { data: games, total: 120 } })
     const picker = mount(selectLtPopup, { props: { show: true }, global })
     await flushPromises()
-    expect(picker.findComponent(PagedLoaderStub).vm.log[0].end).toEqual({ kind: 'size', count: 2, total: 120 })
+    expect(pagesOf(picker)[0].end).toEqual({ kind: 'size', count: 2, total: 120 })
 
     await picker.findAll('[data-test="forum-choose"]')[1]!.trigger('click')
     expect(picker.emitted('select')).toEqual([[games[1]], [games[1]]])
