@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { uiKitComponents } from './uiKit'
+import { installableApp } from './installable'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -13,6 +14,7 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
     uiKitComponents(),
+    installableApp(),
   ],
   resolve: {
     alias: [{ find: /^\/static\//, replacement: staticDir }],

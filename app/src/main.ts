@@ -15,6 +15,7 @@ import { appOverlays } from './platform/overlays'
 import { popupBackHandling } from './platform/vantOverlays'
 import { consentNeeded, recordConsent } from './platform/consent'
 import { quitApp } from './platform/app'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { useUserStore, followSessionClears } from './store/user'
 import { useGameStore } from './store/game'
 import { ApiClient } from './utils/api'
@@ -63,6 +64,8 @@ function askConsent(): Promise<boolean> {
 }
 
 async function launch(): Promise<void> {
+  // Before the consent too: a phone offline at its next launch still opens the app.
+  registerServiceWorker()
   if (consentNeeded(appConfig.consentVersion)) {
     const accepted = await askConsent()
     if (!accepted) {

@@ -11,6 +11,9 @@ import { creatorLevels } from './levels.js'
 
 export const staticRoot = resolve(import.meta.dirname, '..', '..', 'static')
 
+/** Files of the built client the browser must ask for again on every use: the service worker and the manifest. */
+const mustRevalidate = new Set(['sw.js', 'manifest.webmanifest'])
+
 /** Addresses that belong to the service itself; anything else is a page of the client. */
 const servicePrefixes = ['/api/', '/uploads/', '/upload/', '/static/', '/docs/', '/config/']
 
@@ -65,6 +68,11 @@ export function registerWebRoutes(app: FastifyInstance, services: Services): voi
     if (file && existsSync(file) && statSync(file).isFile()) {
       // Built assets carry a content hash in their names, so they may be kept for long.
       const hashed = relativePath.startsWith('assets/')
+      if (!hashed && mustRevalidate.has(relativePath)) {
+        // The worker script decides which build the phone runs: a kept copy would hold back every new build.
+        const type = relativePath.endsWith('.webmanifest') ? 'application/manifest+json; charset=utf-8' : 'text/javascript; charset=utf-8'
+        return reply.header('Cache-Control', 'no-cache').type(type).sendFile(relativePath, config.appDir, { cacheControl: false })
+      }
       return reply.sendFile(relativePath, config.appDir, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 })
     }
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await readFile(index))

@@ -16,6 +16,10 @@ async function withBuild() {
   mkdirSync(join(appDir, 'assets'), { recursive: true })
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="app"></div></body></html>')
   writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log("orvane")')
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Orvane"}')
+  mkdirSync(join(appDir, 'icons'))
+  writeFileSync(join(appDir, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   service = await startTestService({ seed: false, env: { APP_DIR: appDir } })
   return service
 }
@@ -36,6 +40,24 @@ describe('the built client', () => {
     const reply = await get('/assets/main-abc123.js')
     expect(reply.headers['content-type']).toMatch(/javascript/)
     expect(reply.headers['cache-control']).toMatch(/immutable/)
+  })
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s with its type and asks the browser to check it on every use', async (url, type) => {
+    await withBuild()
+    const reply = await get(url)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(type)
+    expect(reply.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves the home-screen icons as pictures', async () => {
+    await withBuild()
+    const reply = await get('/icons/icon-192.png')
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
   })
 
   it('says how to build when there is no build', async () => {
