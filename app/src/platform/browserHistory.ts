@@ -45,6 +45,7 @@ export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
     },
   }
 
+  // Registered before any popup exists, so it hears every move first.
   window.addEventListener('popstate', (event) => {
     clearTimeout(fallback)
     const state = event.state as Partial<EntryState> | null
@@ -64,7 +65,10 @@ export function connectBrowserHistory(stack: PageStack): HistoryAdapter {
       window.location.reload()
       return
     }
-    stack.settled(state && state.orvane === session && typeof state.depth === 'number' ? state.depth : null)
+    const ours = stack.settled(state && state.orvane === session && typeof state.depth === 'number' ? state.depth : null)
+    // A back that closed one popup, or a move the stack made itself, must not also close the
+    // UI kit's popups that close on any history move: one back, one popup.
+    if (ours) event.stopImmediatePropagation()
   })
 
   document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))

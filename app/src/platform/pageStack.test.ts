@@ -325,7 +325,8 @@ describe('the back key and open popups', () => {
   it('on a tab page, back closes the open popup and the app stays', () => {
     openPopup('筛选')
     expect(history.log).toEqual(['push 0 /pages/tab/home guard'])
-    stack.settled(0)
+    // The move is the stack's to answer: popups that close on any history move must not act too.
+    expect(stack.settled(0)).toBe(true)
     expect(closed).toEqual(['筛选'])
     expect(paths()).toEqual(['/pages/tab/home'])
     // Nothing is left open, so the next back is the app's again.
@@ -345,7 +346,7 @@ describe('the back key and open popups', () => {
     expect(history.log).toEqual(['push 1 /pages/a/detail guard'])
     stack.settled(1)
     expect(closed).toEqual(['确认', '标签'])
-    stack.settled(0)
+    expect(stack.settled(0)).toBe(false)
     expect(paths()).toEqual(['/pages/tab/home'])
   })
 

@@ -239,14 +239,18 @@ export class PageStack {
     else this.sendBack(top)
   }
 
-  /** The history adapter reports a browser move to the entry of `depth` (null: not one of ours). */
-  settled(depth: number | null): void {
+  /**
+   * The history adapter reports a browser move to the entry of `depth` (null: not one of ours).
+   * Answers true when the move was the stack's own or the back key closing a popup: nothing
+   * else (such as a popup that closes itself on any history move) should act on it.
+   */
+  settled(depth: number | null): boolean {
     if (this.moving) {
       this.moving = false
       this.flushQueue()
-      return
+      return true
     }
-    if (depth === null) return
+    if (depth === null) return false
     const current = this.stack.length - 1
     const top = this.top.value
     if (this.guarded && this.guarded === top && depth === current) {
@@ -255,15 +259,14 @@ export class PageStack {
       this.overlays?.closeTop(top)
       // A popup that refused to close keeps its guard; one that closed has already said so.
       queueMicrotask(() => this.syncGuard())
-      return
+      return true
     }
     if (this.guarded && depth < current) this.guarded = null
     if (depth < current) {
       if (this.history?.overlayOpen()) {
         // The back press closed a dialog; the page stays, and so must its history entry.
-        const top = this.top.value!
-        this.history.push(current, top.url)
-        return
+        this.history.push(current, top!.url)
+        return false
       }
       this.closeTop(current - depth)
       this.refreshFront()
@@ -271,6 +274,7 @@ export class PageStack {
       // A forward move cannot bring closed pages back; undo it.
       this.moveHistory(current - depth)
     }
+    return false
   }
 
   private open(target: ResolvedUrl): PageEntry {
