@@ -16,7 +16,23 @@ export function openDatabase(file: string): DB {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  changeMarks.set(db, sqlite.prepare<[], [number, number]>('select total_changes() as own, (select data_version from pragma_data_version) as others').raw())
+  return db
+}
+
+const changeMarks = new WeakMap<DB, SQLite.Statement<[], [number, number]>>()
+
+/**
+ * A mark that moves whenever the database may have changed: every row this connection has
+ * written (also inside a transaction later rolled back) and every commit of another connection.
+ * Equal marks mean equal contents, so an answer computed at one mark holds for the same mark.
+ */
+export function changeMark(db: DB): string | null {
+  const statement = changeMarks.get(db)
+  if (!statement) return null
+  const [own, others] = statement.get()!
+  return `${own}:${others}`
 }
 
 /**

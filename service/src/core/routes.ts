@@ -3,6 +3,7 @@ import type { Static, TSchema } from '@sinclair/typebox'
 import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
 import { resolveSession, type SessionUser } from '../users/sessions.js'
 import { fail } from './envelope.js'
+import { responseCacheOf } from './responseCache.js'
 import type { Services } from './services.js'
 
 /**
@@ -37,7 +38,15 @@ export interface OperationDefinition<S extends TSchema> {
   /** Schema of the query string (GET) or JSON body (POST). */
   params: S
   auth: AuthMode
+  /**
+   * The answer depends only on the parameters, the user, the database and the clock's second,
+   * and the handler writes nothing that changes it: the finished body may be kept and handed out
+   * again until the database changes (see ResponseCache).
+   */
+  cache?: boolean
 }
+
+const jsonType = 'application/json; charset=utf-8'
 
 export const loginRequired = { code: 401, msg: '请先登录', data: null } as const
 
@@ -85,6 +94,7 @@ export function defineOperation<S extends TSchema>(
   const registry = registries.get(services) ?? new Map<OperationName, OperationDefinition<TSchema>>()
   registries.set(services, registry)
   registry.set(name, definition)
+  const cache = definition.cache ? responseCacheOf(services.db) : null
   app.route({
     method,
     url: path,
@@ -97,7 +107,16 @@ export function defineOperation<S extends TSchema>(
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
       const ctx = { user, token, request, reply }
-      return (handler as Handler<S, OperationContext>)(params, ctx)
+      const stamp = cache?.stamp() ?? null
+      if (!cache || stamp === null) return (handler as Handler<S, OperationContext>)(params, ctx)
+      const key = `${name}|${user?.id ?? 0}|${JSON.stringify(params)}`
+      const kept = cache.get(key, stamp)
+      if (kept !== undefined) return reply.type(jsonType).send(kept)
+      const answer = await (handler as Handler<S, OperationContext>)(params, ctx)
+      if (reply.sent) return reply
+      const body = JSON.stringify(answer)
+      cache.set(key, stamp, body)
+      return reply.type(jsonType).send(body)
     },
   })
 }

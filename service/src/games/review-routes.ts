@@ -87,6 +87,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
         pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
       }),
       auth: 'public',
+      cache: true,
     },
     async (params) => {
       const gameId = toId(params.gameId)

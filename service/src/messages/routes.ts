@@ -171,6 +171,8 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     'conversationpoll',
     {
       auth: 'required',
+      // A poll that brings messages marks them read, which moves the database on: only empty polls are kept.
+      cache: true,
       params: Type.Object({
         last_msg_ids: Type.Record(Type.String({ maxLength: 30 }), Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,12}$' })]), {
           maxProperties: 20,

@@ -32,6 +32,7 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
         replyId: Type.Optional(OptionalIdSchema),
       }),
       auth: 'public',
+      cache: true,
     },
     async (params) => {
       const window = pageWindow(params.page, params.size)

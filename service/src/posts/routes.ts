@@ -45,6 +45,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         ...PageSchema,
       }),
       auth: 'public',
+      cache: true,
     },
     async (params) => {
       const category = params.articleCategory || 'hot'
@@ -109,6 +110,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
         ...PageSchema,
       }),
       auth: 'public',
+      cache: true,
     },
     async (params) => {
       const window = pageWindow(params.page, params.pageSize)

@@ -1,0 +1,68 @@
+import { changeMark, nowSeconds, type DB } from './db.js'
+
+/**
+ * Finished bodies of read-only answers, kept for as long as nothing in the database has changed
+ * and the clock is in the same second (the records show times relative to now). A busy list is
+ * then built once per change instead of once per request; any write, anywhere, retires every
+ * body at once, so a kept body is always the body the handler would build.
+ */
+export class ResponseCache {
+  enabled = true
+  private mark = ''
+  private readonly bodies = new Map<string, string>()
+  private bytes = 0
+
+  constructor(
+    private readonly db: DB,
+    private readonly byteLimit = 32 * 1024 * 1024,
+  ) {}
+
+  /** The stamp an answer computed now belongs to, or null when the database cannot tell. */
+  stamp(): string | null {
+    const mark = changeMark(this.db)
+    return mark === null ? null : `${mark}@${nowSeconds()}`
+  }
+
+  get(key: string, stamp: string): string | undefined {
+    if (!this.enabled) return undefined
+    this.retireOlderThan(stamp)
+    return this.bodies.get(key)
+  }
+
+  /** Keeps a body computed from `startStamp`, unless the database or the second moved on meanwhile. */
+  set(key: string, startStamp: string, body: string): void {
+    if (!this.enabled || this.stamp() !== startStamp || body.length > this.byteLimit / 4) return
+    this.retireOlderThan(startStamp)
+    const replaced = this.bodies.get(key)
+    if (replaced !== undefined) {
+      this.bodies.delete(key)
+      this.bytes -= replaced.length
+    }
+    while (this.bytes + body.length > this.byteLimit && this.bodies.size > 0) {
+      const [oldestKey, oldest] = this.bodies.entries().next().value!
+      this.bodies.delete(oldestKey)
+      this.bytes -= oldest.length
+    }
+    this.bodies.set(key, body)
+    this.bytes += body.length
+  }
+
+  private retireOlderThan(stamp: string): void {
+    if (stamp === this.mark) return
+    this.mark = stamp
+    this.bodies.clear()
+    this.bytes = 0
+  }
+}
+
+const caches = new WeakMap<DB, ResponseCache>()
+
+/** The one cache of a database's answers (the benchmark turns it off to measure the work itself). */
+export function responseCacheOf(db: DB): ResponseCache {
+  let cache = caches.get(db)
+  if (!cache) {
+    cache = new ResponseCache(db)
+    caches.set(db, cache)
+  }
+  return cache
+}
