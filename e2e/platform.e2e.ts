@@ -62,6 +62,17 @@ describe('the back key', () => {
     await expect.poll(() => path(page)).toBe('/pages/tabbar/cp')
   })
 
+  it("in the review writer closes the tag chooser and keeps what was written", async () => {
+    const { page } = await phoneAt('/pages/details/Submit_evaluation?_gameid=1', true)
+    await page.locator('.evaluation-form textarea:visible').fill('剧情很动人')
+    await page.locator('[data-test="open-tags"]:visible').click()
+    await expect.poll(() => page.locator('[data-test="tag-popup"]:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-test="tag-popup"]:visible').count()).toBe(0)
+    expect(path(page)).toBe('/pages/details/Submit_evaluation')
+    expect(await page.locator('.evaluation-form textarea:visible').inputValue()).toBe('剧情很动人')
+  })
+
   it('a chooser closed by a tap gives the back key back to the page', async () => {
     const { page } = await phoneAt('/pages/tabbar/cp', true)
     await page.locator('[data-test="entry-hot"]:visible').click()
