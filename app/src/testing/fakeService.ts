@@ -54,9 +54,13 @@ function readQuery(query: string): Record<string, unknown> {
   return params
 }
 
+function pathOf(request: HttpRequest): string {
+  return request.url.split('?')[0]!.replace(/^[a-z]+:\/\/[^/]+/i, '')
+}
+
 function readRequest(request: HttpRequest): { name: OperationName; params: Record<string, unknown> } {
-  const [address, query = ''] = request.url.split('?')
-  const path = address!.replace(/^[a-z]+:\/\/[^/]+/i, '')
+  const query = request.url.split('?')[1] ?? ''
+  const path = pathOf(request)
   const name = byPath.get(path)
   if (!name) throw new Error(`the fake service knows no operation at ${path}`)
   if (request.method === 'GET') return { name, params: readQuery(query) }
@@ -81,6 +85,10 @@ export interface FakeService {
   /** The params of every `name` request sent so far, oldest first. */
   sent(name: OperationName): Array<Record<string, unknown>>
   requests: SentRequest[]
+  /** Answers requests to an address outside the operation table (the object store's upload form). */
+  at(path: string, answer: Answer | Responder): FakeService
+  /** The form fields of every request to such an address. */
+  uploads: Array<{ path: string; fields: Record<string, unknown> }>
 }
 
 /** Replaces the transport for the rest of the test (restore with vi.restoreAllMocks). */
@@ -89,8 +97,19 @@ export function fakeService(): FakeService {
   const queued = new Map<OperationName, Array<Answer | Responder>>()
   const holds = new Map<OperationName, Promise<void>>()
   const requests: SentRequest[] = []
+  const addresses = new Map<string, Answer | Responder>()
+  const uploads: Array<{ path: string; fields: Record<string, unknown> }> = []
 
   async function answer(request: HttpRequest): Promise<HttpResponse> {
+    const other = addresses.get(pathOf(request))
+    if (other) {
+      const fields: Record<string, unknown> = {}
+      if (request.body instanceof FormData) request.body.forEach((value, field) => (fields[field] = value))
+      uploads.push({ path: pathOf(request), fields })
+      const reply = typeof other === 'function' ? await other(fields) : other
+      if (reply.kind === 'unreachable') throw new TransportError('unreachable')
+      return { status: reply.status, text: JSON.stringify(reply.body) }
+    }
     const { name, params } = readRequest(request)
     requests.push({ name, params, token: request.headers.Token ?? '' })
     const hold = holds.get(name)
@@ -124,6 +143,11 @@ export function fakeService(): FakeService {
     },
     sent: (name) => requests.filter((request) => request.name === name).map((request) => request.params),
     requests,
+    at(path, reply) {
+      addresses.set(path, reply)
+      return service
+    },
+    uploads,
   }
   return service
 }

@@ -3,7 +3,7 @@
 // fakeService.ts), and reads what the user would see of the feedback (toasts and
 // dialogs as the UI kit draws them). Call `useScreenTests()` once at the top of a
 // test file; each test then starts signed in or out, on fresh storage and stores.
-import { computed, defineComponent, h, nextTick, provide, ref, type Component, type DefineComponent } from 'vue'
+import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component, type DefineComponent } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -12,7 +12,8 @@ import type { UserInfo } from '@orvane/protocol'
 import { storage } from '../platform/storage'
 import { appPages } from '../platform/pages'
 import { pageContextKey } from '../platform/lifecycle'
-import type { PageEntry } from '../platform/pageStack'
+import type { PageEntry, Query } from '../platform/pageStack'
+import type { RouteRecord } from '../routes'
 import type { HandOverRecord } from '../store/game'
 import { useGameStore } from '../store/game'
 import { fakeService, type FakeService } from './fakeService'
@@ -66,10 +67,9 @@ export interface ScreenTests {
   signOut(): void
 }
 
-enableAutoUnmount(afterEach)
-
 export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
   const { signedIn = false, fakeTimers = true } = options
+  enableAutoUnmount(afterEach)
   let service!: FakeService
   let pinia!: Pinia
   let shown: string[] = []
@@ -162,6 +162,56 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     stackUrls: () => appPages.stack.map((entry) => entry.url),
     signOut() {
       storage.remove('token')
+    },
+  }
+}
+
+/**
+ * The lower-level piece: mounts a screen (or a part of one) as the top page of
+ * a stack of its own, with the given route query, and fires its load and show
+ * hooks. For screen tests that bring their own stand-ins; `useScreenTests` is the
+ * fuller road (real stack, fake service, feedback as drawn).
+ */
+export function mountScreen<C extends Component>(component: C, query: Query = {}, options: ComponentMountingOptions<C> = {}) {
+  const entry: PageEntry = {
+    key: 1,
+    route: { path: '/test', topBar: 'own' } as RouteRecord,
+    query,
+    url: '/test',
+    hooks: { load: [], show: [], hide: [], unload: [] },
+    scrollElement: shallowRef(null),
+    mounted: true,
+    showing: true,
+    closed: false,
+  }
+  const active = ref(true)
+  let loaded = false
+  const fireLoad = () => {
+    if (loaded) return
+    loaded = true
+    for (const hook of entry.hooks.load) hook(query)
+  }
+  const wrapper = mount(component, {
+    ...options,
+    // As in the page frame, the page loads once the screen is set up, before any child mounts.
+    props: { ...((options.props as object | undefined) ?? {}), onVnodeBeforeMount: fireLoad },
+    global: {
+      ...options.global,
+      provide: { ...(options.global?.provide ?? {}), [pageContextKey as symbol]: { entry, active } },
+      stubs: { PagedLoader: PagedLoaderStub, ...(options.global?.stubs ?? {}) },
+    },
+  } as unknown as ComponentMountingOptions<C>)
+  fireLoad()
+  for (const hook of entry.hooks.show) hook(query)
+  return {
+    wrapper,
+    /** The page returns to the front. */
+    show() {
+      for (const hook of entry.hooks.show) hook(query)
+    },
+    /** The page is closed. */
+    unload() {
+      for (const hook of entry.hooks.unload) hook(query)
     },
   }
 }

@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Rate } from 'vant'
 
-const mocks = await vi.hoisted(async () => import('./screenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/navigation', () => mocks.navigation)
-vi.mock('../../platform/pickers', () => mocks.pickers)
-vi.mock('../../store/game', () => ({ useGameStore: () => mocks.gameStore }))
-vi.mock('../../store/user', () => ({ useUserStore: () => mocks.userStore }))
+// The file chooser is the user's own hand: the one stand-in these tests keep.
+const pickers = vi.hoisted(() => ({ chooseImage: vi.fn() }))
+vi.mock('../../platform/pickers', () => pickers)
 
+import { appPages } from '../../platform/pages'
+import { ok, refused, useScreenTests } from '../../testing/screenHarness'
 import Submit_edit from './Submit_edit.vue'
-import { mountScreen } from './screenHarness'
 
-const { api, tools, feedback, navigation, pickers, gameStore, pickedFile } = mocks
+const gamePage = '/pages/details/gamedetails?_id=5'
+const editorUrl = `/pages/details/Submit_edit?_gameid=5&_gamedata=${encodeURIComponent(JSON.stringify({ game: { id: 5, name: '星海远征' } }))}`
+const tests = useScreenTests({ signedIn: true })
 
 // The stored review names its tag by text id, the game's tag list by number: the same tag.
 const storedReview = {
@@ -30,26 +28,25 @@ const storedReview = {
 }
 
 async function openEditor() {
-  const screen = mountScreen(Submit_edit, { _gameid: '5', _gamedata: JSON.stringify({ game: { id: 5, name: '星海远征' } }) })
-  await flushPromises()
-  return screen.wrapper
+  appPages.push(gamePage)
+  const { wrapper } = await tests.open(Submit_edit, editorUrl)
+  return wrapper
 }
 
-async function save(wrapper: Awaited<ReturnType<typeof openEditor>>) {
+async function save(wrapper: VueWrapper) {
   await wrapper.find('[data-test="right"]').trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
-  mocks.resetScreenMocks()
-  api.getcomment_tag.mockResolvedValue({ code: 1, msg: '', data: { list: [{ id: 1, name: '画面精美' }, { id: 2, name: '剧情感人' }] } })
-  api.getMyComment.mockResolvedValue({ code: 1, msg: '', data: storedReview })
+  tests.service
+    .on('getcomment_tag', ok({ list: [{ id: 1, name: '画面精美' }, { id: 2, name: '剧情感人' }] }))
+    .on('getMyComment', ok(storedReview))
 })
-afterEach(() => vi.useRealTimers())
 
 it('fills the form from the stored review, without a score label until the stars are touched', async () => {
   const wrapper = await openEditor()
-  expect(api.getMyComment).toHaveBeenCalledWith({ gameId: '5' })
+  expect(tests.service.sent('getMyComment')).toEqual([{ gameId: '5' }])
   expect(wrapper.findComponent(Rate).props('modelValue')).toBe(4)
   expect(wrapper.find('[data-test="score-text"]').text()).toBe('')
   expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('老玩家了')
@@ -71,23 +68,24 @@ it('treats the stored tag as the same tag as the chooser entry with that id', as
 })
 
 it('saves unchanged fields as stored, stored pictures by their id as text, and closes after the message', async () => {
-  vi.useFakeTimers()
-  api.MyCommentedit.mockResolvedValue({ code: 1, msg: '修改成功', data: null })
+  tests.service.on('MyCommentedit', ok(null, '修改成功'))
   const wrapper = await openEditor()
   await save(wrapper)
-  expect(api.MyCommentedit).toHaveBeenCalledWith({ id: 77, score: 4, content: '老玩家了', image_ids: ['41', '42', '43'], tag_ids: ['2'] })
-  expect(feedback.showToast).toHaveBeenCalledWith('修改成功', { icon: 'none' })
-  expect(gameStore.getgameInfo).toHaveBeenCalledWith('5')
-  vi.advanceTimersByTime(1500)
-  expect(navigation.closePage).toHaveBeenCalledWith(mocks.ownPage)
+  expect(tests.service.sent('MyCommentedit')).toEqual([{ id: 77, score: 4, content: '老玩家了', image_ids: ['41', '42', '43'], tag_ids: ['2'] }])
+  expect(tests.toasts()).toContain('修改成功')
+  expect(tests.service.sent('detail')).toEqual([{ id: '5' }])
+  await vi.advanceTimersByTimeAsync(1500)
+  expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp', gamePage])
 })
 
 it('sends the two remaining stored pictures and the new upload after a picture was swapped', async () => {
-  api.MyCommentedit.mockResolvedValue({ code: 1, msg: '修改成功', data: null })
-  tools.uploadFile.mockResolvedValue({ code: 1, data: { att_id: 90, fullurl: '/p/90.png' } })
+  tests.service
+    .on('MyCommentedit', ok(null, '修改成功'))
+    .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
+    .at('/upload', { kind: 'reply', status: 200, body: { code: 1, data: { att_id: 90, fullurl: '/p/90.png' } } })
   const wrapper = await openEditor()
   await wrapper.findAll('[data-test="del-image"]')[1]!.trigger('click')
-  pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [pickedFile('new.png')] })
+  pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [{ path: 'blob:/new.png', size: 1000, file: new File(['x'], 'new.png', { type: 'image/png' }) }] })
   await wrapper.find('[data-test="add-image"]').trigger('click')
   await flushPromises()
   expect(pickers.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1 }))
@@ -95,17 +93,16 @@ it('sends the two remaining stored pictures and the new upload after a picture w
   await flushPromises()
   expect(wrapper.find('[data-test="score-text"]').text()).toBe('非常好玩~')
   await save(wrapper)
-  expect(api.MyCommentedit).toHaveBeenCalledWith(expect.objectContaining({ score: 5, image_ids: ['41', '43', 90] }))
+  expect(tests.service.sent('MyCommentedit')[0]).toMatchObject({ score: 5, image_ids: ['41', '43', 90] })
 })
 
 it('stays with the edits when the service refuses them', async () => {
-  vi.useFakeTimers()
-  api.MyCommentedit.mockResolvedValue({ code: 0, msg: '评价内容过长', data: null })
+  tests.service.on('MyCommentedit', refused('评价内容过长'))
   const wrapper = await openEditor()
   await wrapper.find('textarea').setValue('改过的评价')
   await save(wrapper)
-  vi.advanceTimersByTime(3000)
-  expect(feedback.showToast).toHaveBeenCalledWith('评价内容过长')
-  expect(navigation.closePage).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(3000)
+  expect(tests.toasts()).toContain('评价内容过长')
+  expect(tests.topUrl()).toBe(editorUrl)
   expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('改过的评价')
 })

@@ -1,48 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Rate } from 'vant'
 
-const mocks = await vi.hoisted(async () => import('./screenMocks'))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/navigation', () => mocks.navigation)
-vi.mock('../../platform/pickers', () => mocks.pickers)
-vi.mock('../../store/game', () => ({ useGameStore: () => mocks.gameStore }))
-vi.mock('../../store/user', () => ({ useUserStore: () => mocks.userStore }))
+// The file chooser is the user's own hand: the one stand-in these tests keep.
+const pickers = vi.hoisted(() => ({ chooseImage: vi.fn() }))
+vi.mock('../../platform/pickers', () => pickers)
 
+import { appPages } from '../../platform/pages'
+import { ok, refused, unreachable, useScreenTests } from '../../testing/screenHarness'
 import Submit_evaluation from './Submit_evaluation.vue'
-import { mountScreen } from './screenHarness'
 
-const { api, tools, feedback, navigation, pickers, gameStore, pickedFile } = mocks
 const tags = [{ id: 1, name: '画面精美' }, { id: 2, name: '剧情感人' }]
 const gamedata = encodeURIComponent(JSON.stringify({ game: { id: 5, name: '星海远征' } }))
+const gamePage = '/pages/details/gamedetails?_id=5'
+const writerUrl = `/pages/details/Submit_evaluation?_gameid=5&_gamedata=${gamedata}`
+
+const tests = useScreenTests({ signedIn: true })
 
 async function openWriter() {
-  const screen = mountScreen(Submit_evaluation, { _gameid: '5', _gamedata: gamedata })
-  await flushPromises()
-  return screen.wrapper
+  tests.service.on('getcomment_tag', ok({ list: tags }))
+  appPages.push(gamePage)
+  const { wrapper } = await tests.open(Submit_evaluation, writerUrl)
+  return wrapper
 }
 
-async function setScore(wrapper: Awaited<ReturnType<typeof openWriter>>, score: number) {
+async function setScore(wrapper: VueWrapper, score: number) {
   wrapper.findComponent(Rate).vm.$emit('update:modelValue', score)
   await flushPromises()
 }
 
-async function publish(wrapper: Awaited<ReturnType<typeof openWriter>>) {
+async function publish(wrapper: VueWrapper) {
   await wrapper.find('[data-test="right"]').trigger('click')
   await flushPromises()
 }
 
-beforeEach(() => {
-  mocks.resetScreenMocks()
-  api.getcomment_tag.mockResolvedValue({ code: 1, msg: '', data: { list: tags } })
-})
-afterEach(() => vi.useRealTimers())
+/** A picked file as the picture picker hands it over. */
+const pickedFile = (name: string) => ({ path: 'blob:/' + name, size: 1000, file: new File(['x'], name, { type: 'image/png' }) })
 
 it('asks the tags of the game and names the game in the question', async () => {
   const wrapper = await openWriter()
-  expect(api.getcomment_tag).toHaveBeenCalledWith({ game_id: '5' })
+  expect(tests.service.sent('getcomment_tag')).toEqual([{ game_id: '5' }])
   expect(wrapper.text()).toContain('请您对星海远征的游戏体验进行评价')
 })
 
@@ -63,15 +60,13 @@ describe('publishing', () => {
     if (score) await setScore(wrapper, score)
     await wrapper.find('textarea').setValue(text)
     await publish(wrapper)
-    expect(feedback.showToast).toHaveBeenCalledWith(toast)
-    expect(api.commentpublish).not.toHaveBeenCalled()
+    expect(tests.toasts()).toEqual([toast])
+    expect(tests.service.sent('commentpublish')).toEqual([])
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 
-  it('sends two spaces with one tag as typed, filtered, and closes after the success toast', async () => {
-    vi.useFakeTimers()
-    api.commentpublish.mockResolvedValue({ code: 1, msg: 'ok', data: null })
-    tools.filterSensitive.mockImplementation((text: string) => `[${text}]`)
+  it('sends two spaces with one tag, filtered, and closes after the success toast', async () => {
+    tests.service.on('commentpublish', ok(null, 'ok'))
     const wrapper = await openWriter()
     await setScore(wrapper, 3.5)
     await wrapper.find('textarea').setValue('  ')
@@ -79,60 +74,66 @@ describe('publishing', () => {
     await wrapper.findAll('[data-test="tag-option"]')[1]!.trigger('click')
     await publish(wrapper)
 
-    expect(feedback.showLoading).toHaveBeenCalledWith('提交中...')
-    expect(api.commentpublish).toHaveBeenCalledWith({ game_id: '5', score: 3.5, content: '[  ]', image_ids: [], tag_ids: [2] })
-    expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.showToast).toHaveBeenCalledWith('评价成功', { icon: 'success' })
-    expect(gameStore.getgameInfo).toHaveBeenCalledWith('5')
-    vi.advanceTimersByTime(1499)
-    expect(navigation.closePage).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigation.closePage).toHaveBeenCalledWith(mocks.ownPage)
+    expect(tests.service.sent('commentpublish')).toEqual([{ game_id: '5', score: 3.5, content: '  ', image_ids: [], tag_ids: [2] }])
+    expect(tests.toasts()).toEqual(['提交中...', '评价成功'])
+    expect(document.querySelector('.van-toast--success:not([style*="display: none"])')).not.toBeNull()
+    expect(tests.service.sent('detail')).toEqual([{ id: '5' }])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(tests.topUrl()).toBe(writerUrl)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp', gamePage])
+  })
+
+  it('passes the review text through the content filter', async () => {
+    tests.service.on('commentpublish', ok(null))
+    const wrapper = await openWriter()
+    await setScore(wrapper, 4)
+    await wrapper.find('textarea').setValue('好玩 加我vx')
+    await publish(wrapper)
+    expect(tests.service.sent('commentpublish')[0]).toMatchObject({ content: '好玩 **' })
   })
 
   it('keeps a refused review on screen with the service message, ready for another try', async () => {
-    vi.useFakeTimers()
-    api.commentpublish.mockResolvedValueOnce({ code: 0, msg: '你已经评价过这个游戏', data: null })
+    tests.service.once('commentpublish', refused('你已经评价过这个游戏'))
     const wrapper = await openWriter()
     await setScore(wrapper, 4)
     await wrapper.find('textarea').setValue('很好玩的游戏')
     await publish(wrapper)
-    vi.advanceTimersByTime(3000)
+    await vi.advanceTimersByTimeAsync(3000)
 
-    expect(feedback.showToast).toHaveBeenCalledWith('你已经评价过这个游戏')
-    expect(feedback.showToast).not.toHaveBeenCalledWith('评价成功', expect.anything())
-    expect(navigation.closePage).not.toHaveBeenCalled()
-    expect(gameStore.getgameInfo).not.toHaveBeenCalled()
+    expect(tests.toasts()).toContain('你已经评价过这个游戏')
+    expect(tests.toasts()).not.toContain('评价成功')
+    expect(tests.topUrl()).toBe(writerUrl)
+    expect(tests.service.sent('detail')).toEqual([])
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('很好玩的游戏')
 
-    api.commentpublish.mockResolvedValueOnce({ code: 1, msg: '', data: null })
+    tests.service.on('commentpublish', ok(null))
     await publish(wrapper)
-    expect(api.commentpublish).toHaveBeenCalledTimes(2)
+    expect(tests.service.sent('commentpublish')).toHaveLength(2)
   })
 
   it('shows "提交失败" when the request fails and keeps the form', async () => {
-    api.commentpublish.mockRejectedValue(new Error('offline'))
+    tests.service.on('commentpublish', unreachable)
     const wrapper = await openWriter()
     await setScore(wrapper, 2)
     await wrapper.find('textarea').setValue('一般般')
     await publish(wrapper)
-    expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.showToast).toHaveBeenCalledWith('提交失败')
-    expect(navigation.closePage).not.toHaveBeenCalled()
+    expect(tests.toasts().at(-1)).toBe('提交失败')
+    expect(tests.topUrl()).toBe(writerUrl)
   })
 
   it('sends one review however often "发布" is tapped while it is on its way', async () => {
-    let answer: (reply: unknown) => void = () => undefined
-    api.commentpublish.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    tests.service.on('commentpublish', ok(null))
+    const slow = tests.service.hold('commentpublish')
     const wrapper = await openWriter()
     await setScore(wrapper, 5)
     await wrapper.find('textarea').setValue('神作')
     await publish(wrapper)
     await publish(wrapper)
-    answer({ code: 1, msg: '', data: null })
+    await slow.release()
     await flushPromises()
     await publish(wrapper)
-    expect(api.commentpublish).toHaveBeenCalledTimes(1)
+    expect(tests.service.sent('commentpublish')).toHaveLength(1)
   })
 })
 
@@ -140,13 +141,15 @@ describe('pictures', () => {
   let uploaded = 0
   beforeEach(() => {
     uploaded = 0
-    tools.uploadFile.mockImplementation(async () => {
-      uploaded += 1
-      return { code: 1, data: { att_id: 100 + uploaded, fullurl: `/p/${uploaded}.png` } }
-    })
+    tests.service
+      .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
+      .at('/upload', () => {
+        uploaded += 1
+        return { kind: 'reply', status: 200, body: { code: 1, data: { att_id: 100 + uploaded, fullurl: `/p/${uploaded}.png` } } }
+      })
   })
 
-  async function attach(wrapper: Awaited<ReturnType<typeof openWriter>>, names: string[]) {
+  async function attach(wrapper: VueWrapper, names: string[]) {
     pickers.chooseImage.mockResolvedValueOnce({ tempFiles: names.map(pickedFile) })
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
@@ -169,17 +172,15 @@ describe('pictures', () => {
   })
 
   it('uploads each picked picture on its own and sends their ids in the order added', async () => {
-    api.commentpublish.mockResolvedValue({ code: 1, msg: '', data: null })
+    tests.service.on('commentpublish', ok(null))
     const wrapper = await openWriter()
     await attach(wrapper, ['a.png', 'b.png'])
-    expect(tools.uploadFile.mock.calls.map(([picked]) => picked.tempFiles.map((file: { path: string }) => file.path))).toEqual([
-      ['blob:/a.png'],
-      ['blob:/b.png'],
-    ])
+    expect(tests.service.sent('getQiniuToken')).toEqual([{ filename: 'a.png', filesize: 1000 }, { filename: 'b.png', filesize: 1000 }])
+    expect(tests.service.uploads.map((upload) => (upload.fields.file as File).name)).toEqual(['a.png', 'b.png'])
     await setScore(wrapper, 4)
     await wrapper.find('textarea').setValue('截图为证')
     await publish(wrapper)
-    expect(api.commentpublish).toHaveBeenCalledWith(expect.objectContaining({ image_ids: [101, 102] }))
+    expect(tests.service.sent('commentpublish')[0]).toMatchObject({ image_ids: [101, 102] })
   })
 
   it('adds nothing when the picker is closed or the upload fails', async () => {
@@ -187,10 +188,12 @@ describe('pictures', () => {
     pickers.chooseImage.mockRejectedValueOnce(new Error('cancelled'))
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
-    tools.uploadFile.mockRejectedValueOnce(new Error('解析失败'))
+    tests.service.at('/upload', { kind: 'reply', status: 200, body: { code: 0, msg: '' } })
     await attach(wrapper, ['a.png'])
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(0)
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    // The loading indicator goes again.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
   })
 })
 
