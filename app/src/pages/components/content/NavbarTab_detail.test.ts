@@ -53,7 +53,7 @@ describe('who the bar shows', () => {
     tools.checkLoginlj.mockReturnValue(false)
     const wrapper = await openBar({ userdata: {}, pjdata: {} })
     expect(wrapper.find('[data-test="navbar-name"]').text()).toBe('匿名用户')
-    expect(wrapper.find('[data-test="navbar-avatar"]').attributes('src')).toBe(defaultAvatar)
+    expect(wrapper.find('[data-test="navbar-avatar"] img').attributes('src')).toBe(defaultAvatar)
     await wrapper.find('[data-test="navbar-follow"]').trigger('click')
     await flushPromises()
     expect(api.tofollow).not.toHaveBeenCalled()
