@@ -3,6 +3,7 @@ import { sql } from 'kysely'
 import type { DB } from '../core/db.js'
 import { pageWindow } from '../core/envelope.js'
 import { clearUserReviews, parseIdList } from '../games/queries.js'
+import { articleHotScore, bbsHotScore } from './popularity.js'
 import { toBbsPosts, type ArticleRow, type BbsPostRow } from './records.js'
 import { normaliseTopicName } from './topics.js'
 
@@ -47,15 +48,6 @@ export function containsText(column: string, keyword: string) {
   return sql<boolean>`${sql.ref(column)} like ${containsPattern(keyword)} escape '\\'`
 }
 
-/** Votes of one content kind for the row in `table`, for ordering by popularity. */
-function likesOf(kind: string, table: 'articles' | 'bbs_posts') {
-  return sql<number>`(select count(*) from likes where likes.target_type = ${kind} and likes.target_id = ${sql.ref(`${table}.id`)} and likes.action = 1)`
-}
-
-function repliesOf(kind: string, table: 'articles' | 'bbs_posts') {
-  return sql<number>`(select count(*) from replies where replies.model = ${kind} and replies.model_id = ${sql.ref(`${table}.id`)} and replies.status = 'normal')`
-}
-
 /** Ids of the games in a game category (categories are kept as a JSON list on each game). */
 export async function gameIdsInCategory(db: DB, categoryId: number): Promise<number[]> {
   const rows = await db.selectFrom('games').select(['id', 'category_ids']).execute()
@@ -86,7 +78,7 @@ export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ row
   const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
   let ordered = query.selectAll('articles')
   if (filter.category === 'hot') {
-    ordered = ordered.orderBy(sql`${likesOf('article', 'articles')} * 50 + articles.view_count`, 'desc')
+    ordered = ordered.orderBy(articleHotScore, 'desc')
   }
   const rows = await ordered.orderBy('articles.created_at', 'desc').orderBy('articles.id', 'desc').limit(filter.limit).offset(filter.offset).execute()
   return { rows, total: Number(count?.n ?? 0) }
@@ -132,7 +124,7 @@ export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: B
   const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
   let ordered = query.selectAll('bbs_posts')
   if (filter.order === 'hot') {
-    ordered = ordered.orderBy(sql`${likesOf('bbs', 'bbs_posts')} * 10 + ${repliesOf('bbs', 'bbs_posts')} * 5 + bbs_posts.view_count`, 'desc')
+    ordered = ordered.orderBy(bbsHotScore, 'desc')
   }
   const rows = await ordered.orderBy('bbs_posts.created_at', 'desc').orderBy('bbs_posts.id', 'desc').limit(filter.limit).offset(filter.offset).execute()
   return { rows, total: Number(count?.n ?? 0) }

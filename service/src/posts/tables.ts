@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely'
 import type { DB } from '../core/db.js'
+import { keepPopularityCounts } from './popularity.js'
 
 /**
  * Content that users write is stored as typed and escaped when answered; content we seed
@@ -28,6 +29,8 @@ export interface ArticlesTable {
   created_at: number
   /** 'normal'; anything else is hidden from every list. */
   status: string
+  /** Likes (action 1), kept in step by triggers (popularity.ts) for the 'hot' order. */
+  like_total: Generated<number>
 }
 
 export interface BbsPostsTable {
@@ -52,6 +55,9 @@ export interface BbsPostsTable {
   view_count: number
   created_at: number
   status: string
+  /** Likes (action 1) and visible replies, kept in step by triggers (popularity.ts) for the 'hot' order. */
+  like_total: Generated<number>
+  reply_total: Generated<number>
 }
 
 export interface NewsTable {
@@ -316,4 +322,5 @@ export async function createPostTables(db: DB): Promise<void> {
   await db.schema.createIndex('likes_target_action').ifNotExists().on('likes').columns(['target_type', 'target_id', 'action']).execute()
   await db.schema.dropIndex('likes_target').ifExists().execute()
   await db.schema.createIndex('likes_target_user').ifNotExists().on('likes').column('target_user_id').execute()
+  await keepPopularityCounts(db)
 }
