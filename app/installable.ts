@@ -45,6 +45,9 @@ export function installableApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [serviceAddresses],
       cleanupOutdatedCaches: true,
+      // The first visit is looked after at once, so a phone that loses the network right after it still opens every screen.
+      // A later build still waits for the user's tap (it takes over only after skipWaiting).
+      clientsClaim: true,
       runtimeCaching: [
         {
           // An uploaded file never changes under its address.

@@ -202,6 +202,29 @@ describe('PagedLoader', () => {
     expect(wrapper.text()).not.toContain('没有更多了')
   })
 
+  it('asks a failed page again by itself when the network comes back, and leaves a sound list alone', async () => {
+    const { calls, answer, wrapper } = mountList()
+    await flushPromises()
+    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 5))
+    const asked = calls.length
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(calls).toHaveLength(asked)
+    const failing = calls.at(-1)!
+    await answer(failing, [], (l) => l.endErr())
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(calls.at(-1)!.page.num).toBe(failing.page.num)
+    expect(calls).toHaveLength(asked + 1)
+    await answer(calls.at(-1)!, rows('b', 10), (l) => l.endByPage(10, 5))
+    expect(wrapper.text()).not.toContain('请求失败')
+    const before = calls.length
+    wrapper.unmount()
+    window.dispatchEvent(new Event('online'))
+    expect(calls).toHaveLength(before)
+  })
+
   it('reports the scroll offset of its scroll container', async () => {
     const host = document.createElement('div')
     host.style.overflowY = 'auto'
