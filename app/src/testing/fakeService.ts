@@ -2,7 +2,7 @@
 // Everything above the transport (the request layer, ApiClient, Tools, the stores)
 // stays real, so a test exercises what the app does with a reply, status or silence.
 import { vi } from 'vitest'
-import { operationNames, operations, type OperationName, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
+import { operationNames, operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
 import { httpTransport, TransportError, type HttpRequest, type HttpResponse } from '../platform/http'
 
 /** What the fake answers one request with. */
@@ -151,6 +151,3 @@ export function fakeService(): FakeService {
   }
   return service
 }
-
-/** The reply data type of an operation, for typed fixtures. */
-export type DataOf<N extends OperationName> = ReplyDataOf<N>
