@@ -1,10 +1,11 @@
 // Roads through the post editor with its pickers, the search screen and the
 // report screen, against the real service, with replies delayed, refused,
 // failing and lost by a scripted network where the service would not do so.
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { BbsPost, Paged } from '@orvane/protocol'
+import type { Article, BbsPost, Paged } from '@orvane/protocol'
 import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
 
 let service: RunningService
@@ -174,6 +175,44 @@ describe('the post editor', () => {
       const card = screen(page, '/pages/tabbar/sq').locator('[data-test="post-card"]', { hasText: '今晚开黑' })
       await expect.poll(() => card.count()).toBeGreaterThan(0)
     })
+  })
+
+  it('publishes an article with a video, after a picture has given way to it and it to a picture', async () => {
+    const clip = readFileSync(new URL('../service/static/video/demo.mp4', import.meta.url))
+    const pickVideo = async (page: Page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await editor(page).locator('[data-test="tool-video"]').click()
+      await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip })
+    }
+    await withPhone('/pages/fabu/fabuedit?type=2', async ({ page }) => {
+      await editor(page).locator('[data-test="title"] input').fill('视频测评：霓虹赛道')
+      await typeInSheet(page, '漂移手感一流')
+      await closeSheet(page)
+
+      await pickPicture(page, editor(page).locator('[data-test="tool-picture"]'), 'cover.png')
+      await expect.poll(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
+      // Its toast gives way to the upload's at once; the component tests read it.
+      await pickVideo(page)
+      await editor(page).locator('[data-test="preview-video"]').waitFor()
+      expect(await editor(page).locator('[data-test="preview-picture"]').count()).toBe(0)
+
+      // A picture chosen now drops the video at once, even though the picker is then closed empty.
+      const chooser = page.waitForEvent('filechooser')
+      await editor(page).locator('[data-test="tool-picture"]').click()
+      await expect.poll(() => toast(page).textContent()).toContain('上传图片就不能上传视频了哦!')
+      await (await chooser).setFiles([])
+      await editor(page).locator('[data-test="preview-video"]').waitFor({ state: 'detached' })
+
+      await pickVideo(page)
+      await editor(page).locator('[data-test="preview-video"]').waitFor()
+      await editor(page).locator('[data-test="publish"]').click()
+      await expect.poll(() => toast(page).textContent()).toContain('发布测评成功')
+      await expect.poll(() => visibleRoute(page), { timeout: 5000 }).not.toBe('/pages/fabu/fabuedit')
+    })
+    const list = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=player&gameCategoryId=0&keyword=' + encodeURIComponent('霓虹赛道') + '&page=1&pageSize=10', { token })
+    const article = list.data!.data.find((entry) => entry.title === '视频测评：霓虹赛道')
+    expect(article?.video_id).toBeTruthy()
+    expect(article?.image_ids_data ?? []).toHaveLength(0)
   })
 
   it('refuses an article without pictures or video on the phone and sends nothing', async () => {

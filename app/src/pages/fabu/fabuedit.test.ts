@@ -100,6 +100,23 @@ describe('media', () => {
     expect(m.pickers.chooseImage).not.toHaveBeenCalled()
   })
 
+  it('holds the buttons only while an upload runs, never on a picker that does not report back', async () => {
+    const editor = open('1')
+    m.pickers.chooseImage.mockReturnValueOnce(new Promise(() => {}))
+    await editor.find('[data-test="tool-picture"]').trigger('click')
+    await flushPromises()
+    m.pickers.chooseImage.mockResolvedValue(picked)
+    m.tools.uploadFile.mockReturnValue(new Promise(() => {}))
+    await editor.find('[data-test="tool-picture"]').trigger('click')
+    await flushPromises()
+    expect(m.pickers.chooseImage).toHaveBeenCalledTimes(2)
+    // While that upload runs, a video is not even offered.
+    await editor.find('[data-test="tool-video"]').trigger('click')
+    await flushPromises()
+    expect(m.pickers.chooseVideo).not.toHaveBeenCalled()
+    expect(m.tools.uploadFile).toHaveBeenCalledTimes(1)
+  })
+
   it('each picked picture is uploaded and appended', async () => {
     const editor = open('1')
     m.pickers.chooseImage.mockResolvedValue(picked)
