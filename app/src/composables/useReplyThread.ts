@@ -9,7 +9,7 @@ import { showToast } from '../platform/feedback'
 import { push } from '../platform/navigation'
 import { after } from '../platform/timers'
 import { useGameStore } from '../store/game'
-import { applyLikeStatus, likeQuery } from '../pages/components/content/likeStatus'
+import { loadLikeStatus } from '../pages/components/content/likeStatus'
 import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
 import type { ReplyRow } from '../pages/components/reply/replyThread'
 import { useFeed } from './useFeed'
@@ -71,17 +71,6 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
   const loader = ref<ThreadList | null>(null)
   const { animId, vote } = useVote({ targetType: 'reply', gate: options.voteGate ? 'after-guard' : 'none', reload: () => reload() })
 
-  function askVotes(): void {
-    likelist.value = likeQuery(feed.items.value, 'reply')
-    if (likelist.value.length === 0) return
-    // Applied to whatever the list holds when the answer comes: a reload may have replaced it meanwhile.
-    void ApiClient.user_likestatus({ params: likelist.value })
-      .then((status) => {
-        if (status.code === 1) applyLikeStatus(feed.items.value, status.data)
-      })
-      .catch(() => undefined)
-  }
-
   async function load(page: PageRequest, list: PagedLoaderHandle): Promise<void> {
     let reply: Awaited<ReturnType<typeof ApiClient.findReplyPage>>
     try {
@@ -98,7 +87,7 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
     }
     const replies = reply.data?.data ?? []
     const count = feed.receive(page, replies.map((row) => ({ ...row, isAction: 0 })))
-    if (options.votes !== false) askVotes()
+    if (options.votes !== false) likelist.value = loadLikeStatus(() => feed.items.value, 'reply')
     list.endByPage(count, reply.data?.total ?? 0)
   }
 

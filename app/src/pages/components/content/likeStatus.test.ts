@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Reply } from '@orvane/protocol'
-import { applyLikeStatus, likeQuery, takeReplyPage } from './likeStatus'
-import type { ReplyRow } from '../reply/replyThread'
+import { applyLikeStatus, likeQuery, loadLikeStatus } from './likeStatus'
 
 const api = vi.hoisted(() => ({ user_likestatus: vi.fn() }))
 vi.mock('../../../utils/api', () => ({ ApiClient: api }))
@@ -23,43 +21,35 @@ it('marks every item unvoted when the answer carries no data', () => {
   expect(items[0].isAction).toBe(0)
 })
 
-describe('a page of a reply thread', () => {
-  const reply = (id: number) => ({ id, content: `第${id}条` }) as unknown as Reply
-  const thread = () => ({ pldataList: [] as ReplyRow[], likelist: [] as Array<{ id: number | string; type: 'reply' }> })
+describe('loading the votes of a list', () => {
+  const rows = (...ids: number[]) => ids.map((id) => ({ id, isAction: 0 }))
 
-  it('replaces the rows on page 1, extends them later, and gives the whole list its votes', async () => {
-    const state = thread()
-    api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [{ target_id: 2, action: 1 }] })
-    takeReplyPage(state, 1, [reply(1)])
-    takeReplyPage(state, 2, [reply(2)])
-    expect(state.pldataList.map((row) => [row.id, row.isAction])).toEqual([[1, 0], [2, 0]])
-    expect(api.user_likestatus).toHaveBeenLastCalledWith({ params: [{ id: 1, type: 'reply' }, { id: 2, type: 'reply' }] })
-    await flushPromises()
-    expect(state.pldataList.map((row) => row.isAction)).toEqual([0, 1])
-    takeReplyPage(state, 1, [reply(3)])
-    expect(state.pldataList.map((row) => row.id)).toEqual([3])
-  })
-
-  it('gives late votes to the rows the list holds when they arrive', async () => {
-    const state = thread()
+  it('asks for every item and gives the votes to the items the list holds when they arrive', async () => {
+    let list = rows(1)
     let answer!: (value: unknown) => void
     api.user_likestatus.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    takeReplyPage(state, 1, [reply(1)])
-    api.user_likestatus.mockReturnValueOnce(new Promise(() => undefined))
-    takeReplyPage(state, 1, [reply(1), reply(5)])
+    expect(loadLikeStatus(() => list, 'reply')).toEqual([{ id: 1, type: 'reply' }])
+    // A reload replaced the list before the answer came.
+    list = rows(1, 5)
     answer({ code: 1, msg: '', data: [{ target_id: 5, action: -1 }] })
     await flushPromises()
-    expect(state.pldataList.map((row) => row.isAction)).toEqual([0, -1])
+    expect(list.map((row) => row.isAction)).toEqual([0, -1])
   })
 
-  it('asks nothing for an empty thread and leaves the rows unvoted when the ask fails', async () => {
-    const state = thread()
-    api.user_likestatus.mockClear()
-    takeReplyPage(state, 1, [])
-    expect(api.user_likestatus).not.toHaveBeenCalled()
-    api.user_likestatus.mockRejectedValue(new Error('offline'))
-    takeReplyPage(state, 1, [reply(1)])
+  it.each([
+    ['refused', () => api.user_likestatus.mockResolvedValueOnce({ code: 0, msg: '请先登录', data: null })],
+    ['failed', () => api.user_likestatus.mockRejectedValueOnce(new Error('offline'))],
+  ])('leaves the votes as they were when the ask is %s', async (_case, answer) => {
+    const list = [{ id: 1, isAction: 1 }]
+    answer()
+    loadLikeStatus(() => list, 'comment')
     await flushPromises()
-    expect(state.pldataList[0]!.isAction).toBe(0)
+    expect(list[0]!.isAction).toBe(1)
+  })
+
+  it('asks nothing for an empty list', () => {
+    api.user_likestatus.mockClear()
+    expect(loadLikeStatus(() => [], 'bbs')).toEqual([])
+    expect(api.user_likestatus).not.toHaveBeenCalled()
   })
 })

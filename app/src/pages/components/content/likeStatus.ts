@@ -1,8 +1,7 @@
 // Lists show the signed-in user's vote on each item; the service answers the
 // votes of a whole list in one `user_likestatus` call, matched back by id.
-import { sameId, type ContentKind, type Id, type LikeStatus, type Reply } from '@orvane/protocol'
+import { sameId, type ContentKind, type Id, type LikeStatus } from '@orvane/protocol'
 import { ApiClient } from '../../../utils/api'
-import type { ReplyRow } from '../reply/replyThread'
 
 /** The `params` of `user_likestatus` for every item of a list. */
 export function likeQuery(items: ReadonlyArray<{ id: Id }>, type: ContentKind): Array<{ id: Id; type: ContentKind }> {
@@ -19,22 +18,21 @@ export function applyLikeStatus(items: Array<{ id: Id; isAction?: number }>, sta
 }
 
 /**
- * Take one page of a reply thread: page 1 replaces the rows, later pages extend
- * them, and every row is unvoted until the votes of the whole list come back.
- * The votes go to whatever the list holds when they arrive, since a reload may
- * have replaced it meanwhile; nothing is asked for an empty list, and a failed
- * ask (reported by the request layer) leaves the rows unvoted.
+ * Ask the signed-in user's votes on every item of a list and give them to the
+ * items the list holds when the answer comes (a reload may have replaced them
+ * meanwhile). Nothing is asked for an empty list; a refused or failed ask leaves
+ * the items as they are. Answers the query sent, for the screen's `likelist`.
  */
-export function takeReplyPage(
-  thread: { pldataList: ReplyRow[]; likelist: Array<{ id: Id; type: ContentKind }> },
-  pageNum: number,
-  replies: Reply[],
-): void {
-  if (pageNum === 1) thread.pldataList = []
-  thread.pldataList.push(...replies.map((reply) => ({ ...reply, isAction: 0 })))
-  thread.likelist = likeQuery(thread.pldataList, 'reply')
-  if (thread.likelist.length === 0) return
-  void ApiClient.user_likestatus({ params: thread.likelist })
-    .then((status) => applyLikeStatus(thread.pldataList, status.data))
+export function loadLikeStatus(
+  items: () => Array<{ id: Id; isAction?: number }>,
+  type: ContentKind,
+): Array<{ id: Id; type: ContentKind }> {
+  const query = likeQuery(items(), type)
+  if (query.length === 0) return query
+  void ApiClient.user_likestatus({ params: query })
+    .then((status) => {
+      if (status.code === 1) applyLikeStatus(items(), status.data)
+    })
     .catch(() => undefined)
+  return query
 }
