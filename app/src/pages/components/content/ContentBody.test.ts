@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { GameCard } from '@orvane/protocol'
+import { appPages } from '../../../platform/pages'
 import ContentBody, { type DetailContent } from './ContentBody.vue'
 import { coverPlaceholder } from './pictures'
 
-const tools = vi.hoisted(() => ({ go_detail: vi.fn() }))
-vi.mock('../../../utils/tools', () => ({ Tools: tools }))
 
 const game = (extra: Partial<GameCard> = {}): GameCard => ({
   id: 2, name: '星穹旅团', cover_image: '/c.png', icon_image: '/i.png', score: '8.6', tags: ['科幻', { id: 1, name: '开放世界' }], ...extra,
@@ -47,8 +46,16 @@ describe('the content body', () => {
 describe('the game card', () => {
   it('opens the game when tapped', async () => {
     const wrapper = mount(ContentBody, { props: { content: content(), gameTest: 'game-card' } })
+    const opened = vi.spyOn(appPages, 'push').mockReturnValue(true)
     await wrapper.find('[data-test="game-card"]').trigger('click')
-    expect(tools.go_detail).toHaveBeenCalledWith(2)
+    expect(opened).toHaveBeenCalledWith('/pages/details/gamedetails?_id=2')
+    opened.mockRestore()
+  })
+
+  it('shows the title, statement, badges and topics as typed, though the service sends them escaped', () => {
+    const escaped = content({ title: 'A&amp;B &lt;3', ps: '&quot;原创&quot;', title_data: [{ id: 1, name: '老&amp;玩家' }], tags: [{ id: 3, name: '&lt;独立&gt;' }] })
+    const text = mount(ContentBody, { props: { content: escaped } }).text()
+    for (const typed of ['A&B <3', '"原创"', '老&玩家', '<独立>']) expect(text).toContain(typed)
   })
 
   it.each([[0], ['0'], [''], [null]])('shows no star for the score %j', (score) => {

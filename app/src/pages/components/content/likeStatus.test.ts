@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { applyLikeStatus, likeQuery, loadLikeStatus } from './likeStatus'
 
-const api = vi.hoisted(() => ({ user_likestatus: vi.fn() }))
-vi.mock('../../../utils/api', () => ({ ApiClient: api }))
+import { fakeService, ok, refused, unreachable, type FakeService } from '../../../testing/fakeService'
 
 it('asks for the votes of every item of the list', () => {
   expect(likeQuery([{ id: 1 }, { id: '2' }], 'bbs')).toEqual([{ id: 1, type: 'bbs' }, { id: '2', type: 'bbs' }])
@@ -23,33 +22,36 @@ it('marks every item unvoted when the answer carries no data', () => {
 
 describe('loading the votes of a list', () => {
   const rows = (...ids: number[]) => ids.map((id) => ({ id, isAction: 0 }))
+  let service: FakeService
+  beforeEach(() => (service = fakeService()))
+  afterEach(() => vi.restoreAllMocks())
 
   it('asks for every item and gives the votes to the items the list holds when they arrive', async () => {
     let list = rows(1)
-    let answer!: (value: unknown) => void
-    api.user_likestatus.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    service.on('user_likestatus', ok([{ target_id: 5, action: -1 }]))
+    const slow = service.hold('user_likestatus')
     expect(loadLikeStatus(() => list, 'reply')).toEqual([{ id: 1, type: 'reply' }])
+    expect(service.sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'reply' }] }])
     // A reload replaced the list before the answer came.
     list = rows(1, 5)
-    answer({ code: 1, msg: '', data: [{ target_id: 5, action: -1 }] })
+    await slow.release()
     await flushPromises()
     expect(list.map((row) => row.isAction)).toEqual([0, -1])
   })
 
   it.each([
-    ['refused', () => api.user_likestatus.mockResolvedValueOnce({ code: 0, msg: '请先登录', data: null })],
-    ['failed', () => api.user_likestatus.mockRejectedValueOnce(new Error('offline'))],
+    ['refused', refused('请先登录')],
+    ['unanswered', unreachable],
   ])('leaves the votes as they were when the ask is %s', async (_case, answer) => {
     const list = [{ id: 1, isAction: 1 }]
-    answer()
+    service.on('user_likestatus', answer)
     loadLikeStatus(() => list, 'comment')
     await flushPromises()
     expect(list[0]!.isAction).toBe(1)
   })
 
   it('asks nothing for an empty list', () => {
-    api.user_likestatus.mockClear()
     expect(loadLikeStatus(() => [], 'bbs')).toEqual([])
-    expect(api.user_likestatus).not.toHaveBeenCalled()
+    expect(service.requests).toEqual([])
   })
 })

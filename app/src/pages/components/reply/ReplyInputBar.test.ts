@@ -76,4 +76,12 @@ describe('ReplyInputBar', () => {
     await wrapper.find('[data-test="like"]').trigger('click')
     expect(wrapper.emitted('like')).toEqual([[true]])
   })
+
+  it('draws a mention as a fixed prefix beside the field, never inside the editable text', async () => {
+    const wrapper = openBar({ mention: '@小鹿', modelValue: '说得好' })
+    expect(wrapper.find('[data-test="reply-mention"]').text()).toBe('@小鹿')
+    expect((wrapper.find('[data-test="reply-input"]').element as HTMLInputElement).value).toBe('说得好')
+    await wrapper.setProps({ mention: '' })
+    expect(wrapper.find('[data-test="reply-mention"]').exists()).toBe(false)
+  })
 })
