@@ -140,6 +140,13 @@ describe('go_user, go_detail, go_back', () => {
     expect(navigation.push).toHaveBeenCalledWith('/pages/other/other?_id=8')
   })
 
+  it.each([undefined, null, ''])('opens nothing for a missing author id (%j)', (id) => {
+    storage.set('token', 't1')
+    go_user(id)
+    expect(navigation.push).not.toHaveBeenCalled()
+    expect(navigation.switchTab).not.toHaveBeenCalled()
+  })
+
   it('does nothing at all for another user while signed out', () => {
     go_user(8)
     expect(navigation.push).not.toHaveBeenCalled()

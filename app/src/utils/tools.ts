@@ -41,7 +41,9 @@ export function go_back(): void {
   else switchTab('/pages/tabbar/cp')
 }
 
-export function go_user(id: Id): void {
+export function go_user(id: Id | null | undefined): void {
+  // A record without its author opens nothing (never "?_id=undefined").
+  if (id === undefined || id === null || String(id).trim() === '') return
   const me = useUserStore().userInfo
   if (me && me.id !== undefined && sameId(me.id, id)) {
     switchTab('/pages/tabbar/mine')
