@@ -6,6 +6,8 @@ export interface HttpRequest {
   headers: Record<string, string>
   body?: string | FormData
   timeoutMs: number
+  /** Reports the share of the body sent so far, from 0 to 1 (uploads). */
+  onUploadProgress?: (fraction: number) => void
 }
 
 export interface HttpResponse {
@@ -22,6 +24,8 @@ export class TransportError extends Error {
 
 export const httpTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // Only XMLHttpRequest tells how much of a body has gone out.
+    if (request.onUploadProgress && typeof XMLHttpRequest !== 'undefined') return sendWithProgress(request, request.onUploadProgress)
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), request.timeoutMs)
     try {
@@ -41,6 +45,26 @@ export const httpTransport = {
   },
 }
 
+function sendWithProgress(request: HttpRequest, onProgress: (fraction: number) => void): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(request.method, request.url)
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+    xhr.timeout = request.timeoutMs
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total))
+    }
+    xhr.onload = () => {
+      onProgress(1)
+      resolve({ status: xhr.status, text: xhr.responseText })
+    }
+    xhr.onerror = () => reject(new TransportError('network error'))
+    xhr.onabort = () => reject(new TransportError('aborted'))
+    xhr.ontimeout = () => reject(new TransportError('timeout', true))
+    xhr.send(request.body ?? null)
+  })
+}
+
 /** The platform's default time-out for uploads. */
 export const UPLOAD_TIMEOUT_MS = 60_000
 
@@ -51,11 +75,12 @@ export function uploadMultipart(options: {
   file: Blob
   fileName: string
   fileField?: string
+  onProgress?: (fraction: number) => void
 }): Promise<HttpResponse> {
   const form = new FormData()
   for (const [name, value] of Object.entries(options.fields)) form.append(name, value)
   form.append(options.fileField ?? 'file', options.file, options.fileName)
-  return httpTransport.send({ url: options.url, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_TIMEOUT_MS })
+  return httpTransport.send({ url: options.url, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, onUploadProgress: options.onProgress })
 }
 
 /** The contents behind a local file address (a picker's blob: address). */

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
-import { httpTransport, type HttpRequest } from '../platform/http'
+import { httpTransport, TransportError, type HttpRequest } from '../platform/http'
 import { storage } from '../platform/storage'
-import { uploadFile, uploadVideo } from './uploads'
+import { uploadFile, uploadPictureTracked, uploadVideo, uploadVideoTracked } from './uploads'
 
 const sent: HttpRequest[] = []
 function answer(status: number, body: unknown) {
@@ -94,5 +94,55 @@ describe('uploadVideo', () => {
     answer(200, videoGrant)
     answer(200, { code: 0, data: {} })
     expect(await staysPending(uploadVideo({ tempFilePath: '/m/c.mp4', size: 1, file: new Blob(['v']) }))).toBe(true)
+  })
+})
+
+describe('tracked uploads', () => {
+  const lost = () =>
+    vi.spyOn(httpTransport, 'send').mockImplementationOnce(async (request) => {
+      sent.push(request)
+      throw new TransportError('offline')
+    })
+
+  it('reports the share sent from the upload\'s own progress and settles with the attachment', async () => {
+    const progress: number[] = []
+    answer(200, grant)
+    vi.spyOn(httpTransport, 'send').mockImplementationOnce(async (request) => {
+      sent.push(request)
+      request.onUploadProgress?.(0.25)
+      request.onUploadProgress?.(1)
+      return { status: 200, text: JSON.stringify({ code: 1, data: { att_id: 9, fullurl: 'http://store.test/uploads/pic/k1.png' } }) }
+    })
+    const outcome = await uploadPictureTracked(picture('/a/cat.png'), (fraction) => progress.push(fraction))
+    expect(outcome).toEqual({ ok: true, value: { att_id: 9, fullurl: 'http://store.test/uploads/pic/k1.png' } })
+    expect(progress).toEqual([0.25, 1])
+    expect((sent[1]!.body as FormData).get('key')).toBe('pic/k1.png')
+  })
+
+  it.each([
+    ['the grant refuses the size', () => answer(200, { code: 0, msg: '图片不能超过10MB', data: null }), { kind: 'tooLarge', message: '图片不能超过10MB' }],
+    ['the grant is refused otherwise', () => answer(200, { code: 0, msg: '请先登录', data: null }), { kind: 'failed', message: '请先登录' }],
+    ['the grant is lost', () => lost(), { kind: 'failed', message: '' }],
+    ['the store answers 413', () => (answer(200, grant), answer(413, { code: 0, msg: '文件过大' })), { kind: 'tooLarge', message: '文件过大' }],
+    ['the store fails', () => (answer(200, grant), answer(500, 'Internal Server Error')), { kind: 'failed', message: '' }],
+    ['the store refuses the file', () => (answer(200, grant), answer(400, { code: 0, msg: '文件不是图片' })), { kind: 'failed', message: '文件不是图片' }],
+    ['the upload is lost on its way', () => (answer(200, grant), lost()), { kind: 'failed', message: '' }],
+    ['the store answers without an attachment', () => (answer(200, grant), answer(200, { code: 1, data: {} })), { kind: 'failed', message: '' }],
+  ])('a picture settles as failed when %s, saying why', async (_case, arrange, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    arrange()
+    expect(await uploadPictureTracked(picture('/a/cat.png'), () => {})).toEqual({ ok: false, ...expected })
+  })
+
+  it('settles a video with its public address, or as too large when the grant refuses its size', async () => {
+    const clip = { tempFilePath: '/m/clip.mp4', size: 4096, file: new File(['v'], 'clip.mp4', { type: 'video/mp4' }) }
+    answer(200, videoGrant)
+    answer(200, { code: 1, data: { key: 'video/v1.mp4' } })
+    expect(await uploadVideoTracked(clip, () => {})).toEqual({
+      ok: true,
+      value: { key: 'video/v1.mp4', fullurl: 'http://store.test/uploads/video/v1.mp4', attachment_id: 77 },
+    })
+    answer(200, { code: 0, msg: '视频不能超过100MB', data: null })
+    expect(await uploadVideoTracked(clip, () => {})).toEqual({ ok: false, kind: 'tooLarge', message: '视频不能超过100MB' })
   })
 })
