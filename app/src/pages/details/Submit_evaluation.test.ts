@@ -197,6 +197,43 @@ describe('pictures', () => {
   })
 })
 
+describe('picture uploads in their tiles', () => {
+  const tileReasons = (wrapper: VueWrapper) => wrapper.findAll('[data-test="upload-reason"]').map((reason) => reason.text())
+
+  it('keeps a failed upload in its tile with "上传失败，点击重试", and a tap on the tile attaches it', async () => {
+    tests.service
+      .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
+      .at('/upload', unreachable)
+    const wrapper = await openWriter()
+    pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [pickedFile('a.png')] })
+    await wrapper.find('[data-test="add-image"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(0)
+    expect(tileReasons(wrapper)).toEqual(['上传失败，点击重试'])
+
+    tests.service.at('/upload', { kind: 'reply', status: 200, body: { code: 1, data: { att_id: 7, fullurl: '/p/7.png' } } })
+    await wrapper.find('[data-test="upload-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="upload-tile"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(1)
+    expect(tests.service.uploads).toHaveLength(2)
+  })
+
+  it('says "图片过大" for a picture refused for its size, counts it against the three until it is removed', async () => {
+    tests.service.on('getQiniuToken', refused('图片不能超过10MB'))
+    const wrapper = await openWriter()
+    pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [pickedFile('a.png'), pickedFile('b.png'), pickedFile('c.png')] })
+    await wrapper.find('[data-test="add-image"]').trigger('click')
+    await flushPromises()
+    expect(tileReasons(wrapper)).toEqual(['图片过大', '图片过大', '图片过大'])
+    expect(wrapper.find('[data-test="upload-retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="add-image"]').exists()).toBe(false)
+    await wrapper.findAll('[data-test="upload-remove"]')[0]!.trigger('click')
+    expect(tileReasons(wrapper)).toHaveLength(2)
+    expect(wrapper.find('[data-test="add-image"]').exists()).toBe(true)
+  })
+})
+
 describe('tag chooser', () => {
   it('toggles a tag on a second tap, and a deleted chip clears its mark', async () => {
     const wrapper = await openWriter()
