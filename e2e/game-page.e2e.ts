@@ -15,7 +15,12 @@ afterAll(async () => {
 })
 
 const api = <T>(path: string, init: ApiInit = {}) => callApi<T>(service, path, init)
-const signIn = (mobile: string) => harnessSignIn(service, mobile)
+// An SMS code signs a number in once: later roads reuse its session.
+const sessions = new Map<string, Promise<string>>()
+const signIn = (mobile: string) => {
+  if (!sessions.has(mobile)) sessions.set(mobile, harnessSignIn(service, mobile))
+  return sessions.get(mobile)!
+}
 
 async function games(): Promise<GameDetail[]> {
   const list = await api<Paged<{ id: number }>>('/api/found?keyword=&page=1&pageSize=50')
@@ -168,6 +173,91 @@ describe('the game page', () => {
       expect(stored.data).toMatchObject({ score: 3, content: '星海之间的旅程，剧情和音乐都很动人' })
       expect(stored.data!.image_ids_data).toHaveLength(1)
       expect(stored.data!.tags).toHaveLength(1)
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
+describe('writing a review beside other pages', () => {
+  /** Scores 4 stars and types a text in the open writer, ready for "发布". */
+  async function fillWriter(page: Page, text: string) {
+    const fourth = page.locator('.evaluation-form .van-rate__item:visible').nth(3)
+    const box = (await fourth.boundingBox())!
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2)
+    await page.locator('.evaluation-form textarea:visible').fill(text)
+  }
+
+  /** A game the user has not reviewed yet, whose forum has a post that links back to it. */
+  async function unreviewedGameWithPost(token: string) {
+    const all = await games()
+    for (const entry of all) {
+      const detail = (await api<GameDetail>(`/api/game/game/detail?id=${entry.game.id}`, { token })).data!
+      if (detail.hasCommented) continue
+      const posts = (await api<Paged<{ id: number; game_id_data?: unknown }>>(`/api/post/bbs/index?gameId=${entry.game.id}&keyword=&page=1&pageSize=10`)).data?.data ?? []
+      if (posts.some((post) => post.game_id_data)) return detail
+    }
+    throw new Error('the seed has no unreviewed game with a linked forum post')
+  }
+
+  it('a review written from the upper of two stacked pages of a game refreshes the lower one too', async () => {
+    const token = await signIn(DEMO_MOBILE_2)
+    const game = await unreviewedGameWithPost(token)
+    const { browser, page } = await openPhone(token)
+    const route = () => new URL(page.url()).pathname
+    try {
+      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game.game.id}`)
+      // The lower copy: its 详情 tab offers "写评价" to a player without a review.
+      await tab(page, '论坛')
+      await expect.poll(route).toBe('/pages/details/game_shequ')
+      await page.locator('[data-test="post-card"]:visible').first().click()
+      await expect.poll(route).toMatch(/\/pages\/details\/(Submit_detail|Sp_detail)$/)
+      await page.locator('[data-test="game-card"]:visible, [data-test="video-game"]:visible').first().click()
+      await expect.poll(route).toBe('/pages/details/gamedetails')
+
+      // The upper copy writes the review.
+      await page.locator('.detail-tab__write:visible').click()
+      await expect.poll(route).toBe('/pages/details/Submit_evaluation')
+      await fillWriter(page, '两层页面之间写下的评价')
+      await page.locator('[data-test="right"]:visible').click()
+      await expect.poll(route, { timeout: 8000 }).toBe('/pages/details/gamedetails')
+
+      // Back down to the lower copy: it now knows the review, so "写评价" opens the editor.
+      for (let step = 0; step < 2; step++) await page.goBack()
+      await expect.poll(route).toBe('/pages/details/game_shequ')
+      await page.goBack()
+      await expect.poll(route).toBe('/pages/details/gamedetails')
+      await expect.poll(() => page.locator('[data-test="reviews-title"]:visible').textContent(), { timeout: 8000 }).toContain('条')
+      await page.locator('.detail-tab__write:visible').click()
+      await expect.poll(route).toBe('/pages/details/Submit_edit')
+    } finally {
+      await browser.close()
+    }
+  })
+
+  it('a writer answered after the player went back by hand leaves the game page open', async () => {
+    const token = await signIn(DEMO_MOBILE_1)
+    const all = await games()
+    const details = await Promise.all(all.map((entry) => api<GameDetail>(`/api/game/game/detail?id=${entry.game.id}`, { token })))
+    const game = details.map((reply) => reply.data!).find((detail) => !detail.hasCommented)!
+    const { browser, page } = await openPhone(token)
+    const route = () => new URL(page.url()).pathname
+    try {
+      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game.game.id}`)
+      await page.locator('.detail-tab__write:visible').click()
+      await expect.poll(route).toBe('/pages/details/Submit_evaluation')
+      await fillWriter(page, '慢网络下写的评价')
+      await page.route('**/api/post/comment/publish', async (routed) => {
+        await new Promise((done) => setTimeout(done, 1500))
+        await routed.continue()
+      })
+      await page.locator('[data-test="right"]:visible').click()
+      await page.goBack()
+      await expect.poll(route).toBe('/pages/details/gamedetails')
+      // The answer and the writer's 1.5 s close both pass.
+      await page.waitForTimeout(3800)
+      expect(route()).toBe('/pages/details/gamedetails')
+      expect(await page.locator('[data-test="download"]:visible').count()).toBe(1)
     } finally {
       await browser.close()
     }
