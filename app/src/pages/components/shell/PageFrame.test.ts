@@ -10,7 +10,7 @@ import { appPages } from '../../../platform/pages'
 import { onPageLoad, onPageShow } from '../../../platform/lifecycle'
 
 function openPage(url: string) {
-  appPages.push(url) || appPages.switchTab(url)
+  if (!appPages.push(url)) appPages.switchTab(url)
   return appPages.top.value!
 }
 
