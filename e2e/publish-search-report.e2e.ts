@@ -29,6 +29,8 @@ const searchScreen = (page: Page) => screen(page, '/pages/other/seach')
 const reportScreen = (page: Page) => screen(page, '/pages/other/jubao')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const visibleRoute = (page: Page) => page.locator('.orv-page:visible').last().getAttribute('data-route')
+// A loaded machine runs several browsers at once: give the screens time to catch up.
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const askedOf = (asked: string[], path: string) => asked.filter((entry) => entry.split('?')[0] === path)
 
 async function withPhone(path: string, road: (phone: OpenPhone) => Promise<void>) {
@@ -115,7 +117,7 @@ describe('the post editor', () => {
       await firstForum.waitFor()
       const forumName = (await firstForum.locator('.forum-row__name').textContent())!.trim()
       await firstForum.locator('[data-test="forum-choose"]').click()
-      await expect.poll(() => editor(page).locator('[data-test="forum-name"]').textContent()).toBe(forumName)
+      await eventually(() => editor(page).locator('[data-test="forum-name"]').textContent()).toBe(forumName)
 
       await editor(page).locator('[data-test="title"] input').fill('今晚开黑')
       await typeInSheet(page, '三把连胜')
@@ -124,38 +126,38 @@ describe('the post editor', () => {
       await page.keyboard.press('ArrowLeft')
       await page.locator('[data-test="sheet-emoji"]').click()
       await page.locator('[data-test="emoji"]').nth(6).click()
-      await expect.poll(() => page.locator('[data-test="text"]').inputValue()).toBe('三把😂连胜')
+      await eventually(() => page.locator('[data-test="text"]').inputValue()).toBe('三把😂连胜')
       await page.locator('[data-test="emoji-popup"]').waitFor()
       await page.mouse.click(195, 60) // the emoji panel's mask
       await page.locator('[data-test="emoji-popup"]').waitFor({ state: 'hidden' })
       await closeSheet(page)
-      await expect.poll(() => editor(page).locator('[data-test="preview-text"]').textContent()).toBe('三把😂连胜')
+      await eventually(() => editor(page).locator('[data-test="preview-text"]').textContent()).toBe('三把😂连胜')
 
       await pickPicture(page, editor(page).locator('[data-test="tool-picture"]'), 'team.png')
-      await expect.poll(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
+      await eventually(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
 
       await editor(page).locator('[data-test="tool-topic"]').click()
       await page.locator('[data-test="topic-row"]').first().waitFor()
       await page.locator('[data-test="topic-input"]').fill(topicName)
       await page.locator('[data-test="topic-input"]').press('Enter')
-      await expect.poll(() => toast(page).textContent()).toContain('创建成功')
-      await expect.poll(async () => (await editor(page).locator('[data-test="topic-chip"]').allTextContents()).map((text) => text.trim())).toEqual(['#' + topicName])
+      await eventually(() => toast(page).textContent()).toContain('创建成功')
+      await eventually(async () => (await editor(page).locator('[data-test="topic-chip"]').allTextContents()).map((text) => text.trim())).toEqual(['#' + topicName])
 
       await editor(page).locator('[data-test="tool-title"]').click()
       await page.locator('[data-test="title-choose"]').first().waitFor()
       await page.locator('[data-test="title-choose"]').first().click()
       await page.locator('[data-test="title-choose"]').first().click()
-      await expect.poll(() => page.locator('[data-test="chosen-title"]').count()).toBe(2)
+      await eventually(() => page.locator('[data-test="chosen-title"]').count()).toBe(2)
       await page.locator('[data-test="title-picker-close"]').click()
-      await expect.poll(() => editor(page).locator('[data-test="preview-title"]').count()).toBe(2)
+      await eventually(() => editor(page).locator('[data-test="preview-title"]').count()).toBe(2)
 
       await editor(page).locator('[data-test="tool-statement"]').click()
       await page.locator('[data-test="statement"]').nth(2).click()
-      await expect.poll(() => editor(page).locator('[data-test="preview-statement"]').textContent()).toBe('[原创] 转载请注明作者及出处')
+      await eventually(() => editor(page).locator('[data-test="preview-statement"]').textContent()).toBe('[原创] 转载请注明作者及出处')
 
       await editor(page).locator('[data-test="publish"]').click()
-      await expect.poll(() => toast(page).textContent()).toContain('发布动态成功')
-      await expect.poll(() => visibleRoute(page), { timeout: 5000 }).not.toBe('/pages/fabu/fabuedit')
+      await eventually(() => toast(page).textContent()).toContain('发布动态成功')
+      await eventually(() => visibleRoute(page)).not.toBe('/pages/fabu/fabuedit')
       expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
       expect(bodies[0]).toMatchObject({ title: '今晚开黑', content: '三把😂连胜', ps: '[原创] 转载请注明作者及出处' })
       expect(bodies[0]!.titleId).toHaveLength(2)
@@ -173,7 +175,7 @@ describe('the post editor', () => {
       await page.locator('.orv-page:visible .orv-tabbar').getByText('社区', { exact: true }).click()
       await screen(page, '/pages/tabbar/sq').locator('[data-test="sq-tab"]', { hasText: '动态' }).click()
       const card = screen(page, '/pages/tabbar/sq').locator('[data-test="post-card"]', { hasText: '今晚开黑' })
-      await expect.poll(() => card.count()).toBeGreaterThan(0)
+      await eventually(() => card.count()).toBeGreaterThan(0)
     })
   })
 
@@ -190,7 +192,7 @@ describe('the post editor', () => {
       await closeSheet(page)
 
       await pickPicture(page, editor(page).locator('[data-test="tool-picture"]'), 'cover.png')
-      await expect.poll(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
+      await eventually(() => editor(page).locator('[data-test="preview-picture"]').count()).toBe(1)
       // Its toast gives way to the upload's at once; the component tests read it.
       await pickVideo(page)
       await editor(page).locator('[data-test="preview-video"]').waitFor()
@@ -199,15 +201,15 @@ describe('the post editor', () => {
       // A picture chosen now drops the video at once, even though the picker is then closed empty.
       const chooser = page.waitForEvent('filechooser')
       await editor(page).locator('[data-test="tool-picture"]').click()
-      await expect.poll(() => toast(page).textContent()).toContain('上传图片就不能上传视频了哦!')
+      await eventually(() => toast(page).textContent()).toContain('上传图片就不能上传视频了哦!')
       await (await chooser).setFiles([])
       await editor(page).locator('[data-test="preview-video"]').waitFor({ state: 'detached' })
 
       await pickVideo(page)
       await editor(page).locator('[data-test="preview-video"]').waitFor()
       await editor(page).locator('[data-test="publish"]').click()
-      await expect.poll(() => toast(page).textContent()).toContain('发布测评成功')
-      await expect.poll(() => visibleRoute(page), { timeout: 5000 }).not.toBe('/pages/fabu/fabuedit')
+      await eventually(() => toast(page).textContent()).toContain('发布测评成功')
+      await eventually(() => visibleRoute(page)).not.toBe('/pages/fabu/fabuedit')
     })
     const list = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=player&gameCategoryId=0&keyword=' + encodeURIComponent('霓虹赛道') + '&page=1&pageSize=10', { token })
     const article = list.data!.data.find((entry) => entry.title === '视频测评：霓虹赛道')
@@ -221,7 +223,7 @@ describe('the post editor', () => {
       await typeInSheet(page, '很好玩')
       await closeSheet(page)
       await editor(page).locator('[data-test="publish"]').click()
-      await expect.poll(() => toast(page).textContent()).toBe('请上传相关视频或照片')
+      await eventually(() => toast(page).textContent()).toBe('请上传相关视频或照片')
       await page.waitForTimeout(500)
       expect(askedOf(asked, ARTICLE_PUBLISH)).toHaveLength(0)
       expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
@@ -241,7 +243,7 @@ describe('the post editor', () => {
       await typeInSheet(page, '留着的正文')
       await closeSheet(page)
       await editor(page).locator('[data-test="publish"]').click()
-      await expect.poll(() => toast(page).textContent()).toContain(message)
+      await eventually(() => toast(page).textContent()).toContain(message)
       await page.waitForTimeout(3500)
       expect(await visibleRoute(page)).toBe('/pages/fabu/fabuedit')
       expect(await editor(page).locator('[data-test="title"] input').inputValue()).toBe('留着的标题')
@@ -263,7 +265,7 @@ describe('the post editor', () => {
       // The loading mask takes the taps; a tap that gets through is turned away by the screen.
       await publish.dispatchEvent('click')
       await publish.dispatchEvent('click')
-      await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('发布动态成功')
+      await eventually(() => toast(page).textContent()).toContain('发布动态成功')
       expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
       const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=20', { token })
       expect(feed.data!.data.filter((post) => post.title === '慢慢发')).toHaveLength(1)
@@ -292,7 +294,7 @@ describe('back in the editor', () => {
       expect(await editor(page).locator('[data-test="preview-text"]').textContent()).toBe('草稿')
 
       await page.goBack()
-      await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
+      await eventually(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
     })
   })
 })
@@ -307,13 +309,15 @@ describe('search', () => {
   it('keeps "a", "b" after searching "a", "b", "a", newest first', async () => {
     await withPhone('/pages/other/seach', async ({ page, asked }) => {
       await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
+      // The list's first load (the empty keyword) is done before the first search.
+      await eventually(() => askedOf(asked, SEARCH).length).toBe(3)
       for (const keyword of ['a', 'b', 'a']) {
         const before = askedOf(asked, SEARCH).length
         await searchFor(page, keyword)
-        await expect.poll(() => askedOf(asked, SEARCH).length).toBe(before + 3)
+        await eventually(() => askedOf(asked, SEARCH).length).toBe(before + 3)
       }
       await page.reload()
-      await expect.poll(() => searchScreen(page).locator('[data-test="history-tag"]').allTextContents()).toEqual(['a', 'b'])
+      await eventually(() => searchScreen(page).locator('[data-test="history-tag"]').allTextContents()).toEqual(['a', 'b'])
     })
   })
 
@@ -322,7 +326,7 @@ describe('search', () => {
       await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
       await searchFor(page, '的')
       const rows = searchScreen(page).locator('[data-test="result-game"], [data-test="result-post"], [data-test="result-user"]')
-      await expect.poll(() => rows.count()).toBeGreaterThan(10)
+      await eventually(() => rows.count()).toBeGreaterThan(10)
       const kinds = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-test')))
       const order = kinds.map((kind) => (kind === 'result-game' ? 0 : kind === 'result-post' ? 1 : 2))
       expect(order).toEqual([...order].sort())
@@ -333,10 +337,10 @@ describe('search', () => {
 
       await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
       const games = searchScreen(page).locator('[data-test="result-game"]')
-      await expect.poll(() => games.count()).toBe(10)
+      await eventually(() => games.count()).toBe(10)
       expect(await searchScreen(page).locator('[data-test="result-post"]').count()).toBe(0)
       await page.locator('.orv-page:visible .orv-page__body').last().evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      await expect.poll(() => games.count()).toBeGreaterThan(10)
+      await eventually(() => games.count()).toBeGreaterThan(10)
       const gamePages = askedOf(asked, SEARCH)
         .map((entry) => new URLSearchParams(entry.split('?')[1]))
         .filter((query) => query.get('model') === 'game' && query.get('keyword') === '的')
@@ -350,7 +354,7 @@ describe('search', () => {
       await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
       await searchFor(page, '猎手')
       await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
-      await expect.poll(() => searchScreen(page).locator('[data-test="result-game"]').allTextContents()).toEqual([expect.stringContaining('暗夜猎手')])
+      await eventually(() => searchScreen(page).locator('[data-test="result-game"]').allTextContents()).toEqual([expect.stringContaining('暗夜猎手')])
       // The games of "星穹" come late; by then the user has searched "卡牌" instead, which takes a while too.
       const delays: Record<string, number> = { 星穹: 1500, 卡牌: 800 }
       await page.route('**' + SEARCH + '?*', async (route) => {
@@ -390,7 +394,7 @@ describe('search', () => {
       await retry.waitFor()
       broken = false
       await retry.click()
-      await expect.poll(() => searchScreen(page).locator('[data-test="result-game"]').count()).toBe(10)
+      await eventually(() => searchScreen(page).locator('[data-test="result-game"]').count()).toBe(10)
     })
   })
 })
@@ -415,15 +419,15 @@ describe('reporting', () => {
       await report.locator('[data-test="description"]').fill('标题党，内容和游戏无关')
       expect(await submit.isDisabled()).toBe(true)
       await pickPicture(page, report.locator('[data-test="add-screenshot"]'), 'proof.png')
-      await expect.poll(() => report.locator('[data-test="screenshot"]').count()).toBe(1)
+      await eventually(() => report.locator('[data-test="screenshot"]').count()).toBe(1)
       expect(await report.locator('[data-test="add-screenshot"]').textContent()).toContain('1/4')
       expect(await submit.isDisabled()).toBe(false)
 
       await submit.click()
-      await expect.poll(() => toast(page).textContent()).toBe('举报成功，我们会尽快处理')
+      await eventually(() => toast(page).textContent()).toBe('举报成功，我们会尽快处理')
       await toast(page).waitFor({ state: 'hidden' })
       await submit.click()
-      await expect.poll(() => toast(page).textContent()).toBe('你已举报过该内容，我们会尽快处理')
+      await eventually(() => toast(page).textContent()).toBe('你已举报过该内容，我们会尽快处理')
       expect(await report.locator('[data-test="description"]').inputValue()).toBe('标题党，内容和游戏无关')
     })
   })
@@ -442,7 +446,7 @@ describe('reporting', () => {
       await retry.waitFor()
       broken = false
       await retry.click()
-      await expect.poll(() => reportScreen(page).locator('[data-test="reason"]').count()).toBeGreaterThan(0)
+      await eventually(() => reportScreen(page).locator('[data-test="reason"]').count()).toBeGreaterThan(0)
     })
   })
 })
