@@ -5,12 +5,12 @@ const m = vi.hoisted(() => ({
   api: { eportsubconfig: vi.fn(), reportsubmit: vi.fn() },
   feedback: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
   pickers: { chooseImage: vi.fn() },
-  tools: { uploadFile: vi.fn() },
+  uploads: { uploadPictureTracked: vi.fn() },
 }))
 vi.mock('../../utils/api', () => ({ ApiClient: m.api }))
 vi.mock('../../platform/feedback', () => m.feedback)
 vi.mock('../../platform/pickers', () => m.pickers)
-vi.mock('../../utils/tools', () => ({ Tools: m.tools }))
+vi.mock('../../utils/uploads', () => m.uploads)
 
 import { mountScreen } from '../details/screenHarness'
 import jubao from './jubao.vue'
@@ -40,7 +40,7 @@ let nextId = 100
 beforeEach(() => {
   for (const group of Object.values(m)) for (const spy of Object.values(group)) spy.mockReset()
   m.api.eportsubconfig.mockResolvedValue({ code: 1, msg: '', data: { reportType: reasons } })
-  m.tools.uploadFile.mockImplementation(async () => ({ code: 1, data: { att_id: ++nextId, fullurl: `/s/${nextId}.png` } }))
+  m.uploads.uploadPictureTracked.mockImplementation(async () => ({ ok: true, value: { att_id: ++nextId, fullurl: `/s/${nextId}.png` } }))
 })
 
 it('names the author as passed and lists the reasons from the service', async () => {
@@ -97,6 +97,20 @@ it('holds four screenshots at most: the add cell goes, and deleting one brings i
   expect(wrapper.find('[data-test="add-screenshot"]').exists()).toBe(false)
   await wrapper.findAll('[data-test="del-screenshot"]')[0]!.trigger('click')
   expect(wrapper.find('[data-test="add-screenshot"]').text()).toBe('+3/4')
+})
+
+it('keeps a screenshot that failed to upload in its tile, counted against the four, until a tap on it uploads it', async () => {
+  m.uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: false, kind: 'failed', message: '' })
+  const wrapper = await openReport()
+  await addScreenshots(wrapper, 4)
+  expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(3)
+  expect(wrapper.find('[data-test="upload-reason"]').text()).toBe('上传失败，点击重试')
+  expect(wrapper.find('[data-test="add-screenshot"]').exists()).toBe(false)
+  await wrapper.find('[data-test="upload-retry"]').trigger('click')
+  await flushPromises()
+  expect(m.uploads.uploadPictureTracked).toHaveBeenCalledTimes(5)
+  expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(4)
+  expect(wrapper.find('[data-test="upload-tile"]').exists()).toBe(false)
 })
 
 describe('the description', () => {
