@@ -2,7 +2,21 @@
 // stack, with the real request layer, Tools and stores over a fake service (see
 // fakeService.ts), and reads what the user would see of the feedback (toasts and
 // dialogs as the UI kit draws them). Call `useScreenTests()` once at the top of a
-// test file; each test then starts signed in or out, on fresh storage and stores.
+// test file; each test then starts signed in or out, on fresh storage and stores:
+//
+//   const tests = useScreenTests({ signedIn: true })
+//   it('sends once', async () => {
+//     tests.service.on('replypublish', ok(null, '评论成功'))
+//     const { wrapper, pages } = await tests.open(Screen, '/pages/dir/screen?id=1', { handOver: record })
+//     ...
+//     expect(tests.service.sent('replypublish')).toHaveLength(1)   // params as sent (GET values as text)
+//     expect(tests.toasts()).toEqual(['评论成功'])
+//     expect(tests.topUrl()).toBe('/pages/…')                      // where a push or close left the stack
+//   })
+//
+// `pages()` / `nextPage()` drive the stand-in paged list; `realList: true` draws the
+// real one. Only what no browser can drive here (a file chooser, the keyboard's
+// height) is left for a test to stand in for itself.
 import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
