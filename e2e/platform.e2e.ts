@@ -137,6 +137,27 @@ describe('the 测评 feed on a hostile network', () => {
   })
 })
 
+describe('service HTML', () => {
+  it('with a fixed, raised block stays inside its box: the top bar still takes the tap', async () => {
+    const { page } = await phoneAt('/pages/tabbar/cp')
+    await page.route('**/api/post/news/detail?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data?: Record<string, unknown> }
+      const cover = '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red">盖住全屏</div><p>正文</p>'
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, content: cover } } })
+    })
+    await page.goto(service.url + '/pages/details/news_detail?id=1')
+    const frame = page.locator('.orv-page[data-route="/pages/details/news_detail"]')
+    await expect.poll(() => frame.getByText('盖住全屏').count()).toBe(1)
+    const back = frame.locator('button[aria-label="返回"], [data-test="navbar-back"]').first()
+    const box = (await back.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.orv-rich-text') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toBe(false)
+    await back.click()
+    await expect.poll(() => path(page)).toBe('/pages/tabbar/cp')
+  })
+})
+
 describe('a screen whose code cannot be fetched', () => {
   it('keeps its bar with back and a "请求失败" note that loads it once the network is back', async () => {
     const { page } = await phoneAt('/pages/tabbar/cp')
