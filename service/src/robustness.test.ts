@@ -1,20 +1,17 @@
 // Every operation of the shared table is sent missing, mistyped, oversized and malformed
 // parameters, signed in and not; none may answer with a server error.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { TSchema } from '@sinclair/typebox'
 import { operationNames, operations, type OperationName } from '@orvane/protocol'
 import { registeredOperations } from './core/routes.js'
-import { startTestService, type TestService } from './core/testing.js'
+import { serviceTest as it, type Reply, type TestService } from './testing/harness.js'
 
 let service: TestService
 let token: string
 
-beforeAll(async () => {
-  service = await startTestService({ seed: true })
+it.beforeAll(async ({ seededService }) => {
+  service = seededService
   token = await service.tokenOf(3)
-})
-afterAll(async () => {
-  await service.app.close()
 })
 
 const long = (length: number) => '测'.repeat(length)
@@ -64,14 +61,9 @@ function plausible(schema: TSchema): Record<string, unknown> {
   )
 }
 
-async function send(name: OperationName, payload: unknown, withToken: boolean) {
-  const { method, path } = operations[name]
-  const headers: Record<string, string> = withToken ? { token } : {}
-  if (method === 'GET') {
-    const query = Object.fromEntries(Object.entries((payload ?? {}) as Record<string, unknown>).map(([key, value]) => [key, String(value)]))
-    return service.app.inject({ method, url: path, query, headers: operations[name].flavour === 'httpFormData' ? { ...headers, 'content-type': 'multipart/form-data' } : headers })
-  }
-  return service.app.inject({ method, url: path, payload: JSON.stringify(payload), headers: { ...headers, 'content-type': 'application/json;charset=UTF-8' } })
+async function send(name: OperationName, payload: unknown, withToken: boolean): Promise<{ statusCode: number; body: string }> {
+  const reply: Reply = await service.callRaw(name, payload, withToken ? token : undefined)
+  return { statusCode: reply.status, body: reply.raw }
 }
 
 function expectNoServerError(name: string, response: { statusCode: number; body: string }, what: string) {

@@ -1,10 +1,11 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
+import { serviceTest as it } from '../testing/harness.js'
 import { loadConfig } from './config.js'
 
-const dataDir = () => mkdtempSync(join(tmpdir(), 'orvane-config-'))
+let dataDir: () => string
+it.beforeEach(({ tempFolder }) => {
+  dataDir = () => tempFolder('orvane-config-')
+})
 
 describe('settings', () => {
   it('falls back to the documented defaults', () => {

@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, vi } from 'vitest'
 import { operations } from '@orvane/protocol'
-import { buildPostTestApp, type PostTestApp } from '../posts/testApp.js'
+import { serviceTest as it } from '../testing/harness.js'
+import { postServiceOptions, withPostFixture, type PostTestApp } from '../posts/testApp.js'
 import { responseCacheOf } from './responseCache.js'
 
 let t: PostTestApp
 let postId: number
-beforeEach(async () => {
-  t = await buildPostTestApp()
+it.override({ serviceOptions: postServiceOptions })
+it.beforeEach(async ({ service }) => {
+  t = await withPostFixture(service)
   await t.call('bbspublish', { game_id: 1, title: '缓存动态 #速通#', content: '大家好', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] }, 1)
   postId = (await t.services.db.selectFrom('bbs_posts').select('id').executeTakeFirstOrThrow()).id
 })
-afterEach(async () => {
+it.afterEach(() => {
   vi.useRealTimers()
-  await t.app.close()
 })
 
 const feed = () => t.call('fingbbslist', { gameId: 0, keyword: '', page: 1, pageSize: 10 })

@@ -1,22 +1,17 @@
 // What a start must survive: slow clients, a damaged database file, and the left-overs of a kill.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync, openSync, writeSync, closeSync, statSync } from 'node:fs'
+import { mkdirSync, readdirSync, utimesSync, writeFileSync, openSync, writeSync, closeSync, statSync } from 'node:fs'
 import { connect } from 'node:net'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from './config.js'
 import { openDatabase } from './db.js'
 import { removeUploadLeftovers } from '../uploads/leftovers.js'
+import { serviceTest as it } from '../testing/harness.js'
 
-const folders: string[] = []
-function tempFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'orvane-start-'))
-  folders.push(folder)
-  return folder
-}
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+let tempFolder: () => string
+it.beforeEach(({ tempFolder: make }) => {
+  tempFolder = () => make('orvane-start-')
 })
 
 /** Sends a request's first bytes and then nothing; answers how long until the service drops the socket. */

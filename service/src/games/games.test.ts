@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '@orvane/protocol'
-import { buildTestApp, type TestApp } from '../messages/testApp.js'
+import { describe, expect } from 'vitest'
+import type { OperationName } from '@orvane/protocol'
+import { serviceTest as it, type CallParams, type TestService } from '../testing/harness.js'
 import { downloadTicket, starLevel } from './detail.js'
 import { clearUserReviews } from './queries.js'
 import { addFixtureGames, addPicture, fixture } from './testFixture.js'
 
-const path = (name: OperationName) => operations[name].path
-let t: TestApp
+let t: TestService
 
-beforeEach(async () => {
-  t = await buildTestApp(4)
+it.override({ serviceOptions: { users: 4, env: { PUBLIC_URL: 'http://test.local' } } })
+it.beforeEach(async ({ service }) => {
+  t = service
   await addFixtureGames(t.services.db)
 })
-afterEach(async () => {
-  await t.app.close()
-})
 
-const call = (name: OperationName, payload: Record<string, unknown>, userId?: number) => t.call(operations[name].method, path(name), payload, userId)
+const call = <N extends OperationName>(name: N, payload: CallParams<N>, userId?: number) => t.call(name, payload, userId)
 const review = (userId: number, body: Record<string, unknown> = {}) =>
   call('commentpublish', { game_id: fixture.gameA, score: 4.5, content: '很好玩的游戏', image_ids: [], tag_ids: [fixture.tagPretty], ...body }, userId)
 const reviewList = (query: Record<string, unknown> = {}) =>

@@ -1,39 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { operations } from '@orvane/protocol'
+import { describe, expect } from 'vitest'
 import { insertAttachment } from '../uploads/queries.js'
 import { openSession } from '../users/sessions.js'
 import { addNotice } from './notices.js'
 import { clearUserMessages } from './queries.js'
-import { buildTestApp, insertUser, type TestApp } from './testApp.js'
+import { insertUser, serviceTest as it, type TestService } from '../testing/harness.js'
 
-const path = (name: keyof typeof operations) => operations[name].path
-let t: TestApp
+let t: TestService
 
-beforeEach(async () => {
-  t = await buildTestApp(4)
-})
-afterEach(async () => {
-  await t.app.close()
+it.override({ serviceOptions: { users: 4, env: { PUBLIC_URL: 'http://test.local' } } })
+it.beforeEach(async ({ service }) => {
+  t = service
 })
 
 const send = (from: number, to: number | string, content: string | number, msg_type = 1) =>
-  t.call('POST', path('sendconver'), { target_user_id: to, msg_type, content }, from)
-const load = (userId: number, query: Record<string, unknown>) => t.call('GET', path('conversationmessages'), query, userId)
-const list = (userId: number) => t.call('GET', path('conversationlist'), { page: 1, pageSize: 10 }, userId)
-const poll = (userId: number, last_msg_ids: Record<string, unknown>) => t.call('POST', path('conversationpoll'), { last_msg_ids }, userId)
+  t.call('sendconver', { target_user_id: to, msg_type, content }, from)
+const load = (userId: number, query: Record<string, unknown>) => t.call('conversationmessages', query, userId)
+const list = (userId: number) => t.call('conversationlist', { page: 1, pageSize: 10 }, userId)
+const poll = (userId: number, last_msg_ids: Record<string, unknown>) => t.call('conversationpoll', { last_msg_ids }, userId)
 const notices = (userId: number, query: Record<string, unknown>) =>
-  t.call('GET', path('xxgetList'), { page: 1, pageSize: 10, ...query }, userId, { 'content-type': 'multipart/form-data' })
+  t.call('xxgetList', { page: 1, pageSize: 10, ...query }, userId)
 
 describe('login', () => {
   it.each([
-    ['xxgetList', 'GET', { type: 3 }],
-    ['conversationlist', 'GET', { page: 1, pageSize: 10 }],
-    ['conversationdelete', 'POST', { conversation_id: 1 }],
-    ['conversationmessages', 'GET', { conversation_id: 1 }],
-    ['conversationpoll', 'POST', { last_msg_ids: { 1: 0 } }],
-    ['sendconver', 'POST', { target_user_id: 2, msg_type: 1, content: '你好' }],
-  ] as const)('%s without a token answers 401', async (name, method, payload) => {
-    const reply = await t.call(method, path(name), payload)
+    ['xxgetList', { type: 3 }],
+    ['conversationlist', { page: 1, pageSize: 10 }],
+    ['conversationdelete', { conversation_id: 1 }],
+    ['conversationmessages', { conversation_id: 1 }],
+    ['conversationpoll', { last_msg_ids: { 1: 0 } }],
+    ['sendconver', { target_user_id: 2, msg_type: 1, content: '你好' }],
+  ] as const)('%s without a token answers 401', async (name, payload) => {
+    const reply = await t.call(name, payload)
     expect(reply.status).toBe(401)
     expect(reply.body.code).toBe(401)
   })
@@ -116,7 +112,7 @@ describe('sending and the conversation list', () => {
     ['no content', { target_user_id: 2, msg_type: 1 }],
     ['an oversized content', { target_user_id: 2, msg_type: 1, content: 'x'.repeat(5000) }],
   ])('answers %s with code 0', async (_case, payload) => {
-    const reply = await t.call('POST', path('sendconver'), payload, 1)
+    const reply = await t.call('sendconver', payload, 1)
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(0)
   })
@@ -170,7 +166,7 @@ describe('loading, paging and polling', () => {
     ['a key that is no conversation id', { 'a;b': 0 }],
     ['too many conversations at once', Object.fromEntries(Array.from({ length: 25 }, (_, i) => [String(i + 1), 0]))],
   ])('refuses a poll with %s', async (_case, lastMsgIds) => {
-    const reply = await t.call('POST', path('conversationpoll'), { last_msg_ids: lastMsgIds }, 1)
+    const reply = await t.call('conversationpoll', { last_msg_ids: lastMsgIds }, 1)
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(0)
   })
@@ -213,7 +209,7 @@ describe('loading, paging and polling', () => {
     for (const reply of [
       await load(1, { conversation_id: id }),
       await poll(1, { [id]: 0 }),
-      await t.call('POST', path('conversationdelete'), { conversation_id: id }, 1),
+      await t.call('conversationdelete', { conversation_id: id }, 1),
     ]) {
       expect(reply.body).toMatchObject({ code: 0, msg: '会话不存在或无权查看' })
     }
@@ -225,7 +221,7 @@ describe('deleting a conversation', () => {
   it('hides it for the deleting user only, and a new message brings it back without the old history', async () => {
     const sent = await send(1, 2, '旧消息')
     const conversationId = sent.body.data.conversation_id
-    const deleted = await t.call('POST', path('conversationdelete'), { conversation_id: String(conversationId) }, 1)
+    const deleted = await t.call('conversationdelete', { conversation_id: String(conversationId) }, 1)
     expect(deleted.body).toMatchObject({ code: 1, msg: '删除成功' })
     expect((await list(1)).body.data.total).toBe(0)
     expect((await list(2)).body.data.total).toBe(1)
@@ -248,7 +244,7 @@ describe('deleting a conversation', () => {
 })
 
 describe('notices', () => {
-  beforeEach(async () => {
+  it.beforeEach(async () => {
     const db = t.services.db
     await addNotice(db, { user_id: 1, kind: 'comment', from_user_id: 2, title: '', content: '写得真好', act_text: '评论了你的帖子', created_at: 1000 })
     await addNotice(db, { user_id: 1, kind: 'like', from_user_id: 3, title: '赞了你的评价', content: '', created_at: 2000 })
@@ -293,11 +289,11 @@ describe('notices', () => {
     await insertUser(t.services.db, 9)
     const late = await openSession(t.services.db, 9)
     const titles = async (token: string) =>
-      (await t.app.inject({ method: 'GET', url: path('xxgetList'), query: { act: '-1', type: '3', isSee: '2' }, headers: { token } })).json().data.list.map(
+      (await t.call('xxgetList', { act: '-1', type: '3', isSee: '2' }, token)).body.data.list.map(
         (n: { message_title: string }) => n.message_title,
       )
-    expect(await titles(t.tokens.get(1)!)).toEqual(['停服维护', '活动通知', '版本更新'])
-    expect(await titles(t.tokens.get(3)!)).toEqual(['停服维护'])
+    expect(await titles(await t.tokenOf(1))).toEqual(['停服维护', '活动通知', '版本更新'])
+    expect(await titles(await t.tokenOf(3))).toEqual(['停服维护'])
     expect(await titles(late)).toEqual(['停服维护'])
     expect((await notices(3, { act: '2' })).body.data.total).toBe(0)
   })
@@ -315,32 +311,30 @@ describe('notices', () => {
 })
 
 describe('the seed', () => {
-  it('gives the demo accounts conversations with unread messages and notices of every kind, and every user system notices', async () => {
-    const seeded = await buildTestApp(12, true)
-    try {
+  it('gives the demo accounts conversations with unread messages and notices of every kind, and every user system notices', async ({ startService }) => {
+    const seeded = await startService({ seed: true, env: { PUBLIC_URL: 'http://test.local' } })
+    {
       const userCall = (userId: number, query: Record<string, unknown>) =>
-        seeded.call('GET', path('xxgetList'), { page: 1, pageSize: 10, ...query }, userId, { 'content-type': 'multipart/form-data' })
+        seeded.call('xxgetList', { page: 1, pageSize: 10, ...query }, userId)
       for (const userId of [1, 2]) {
-        const conversations = (await seeded.call('GET', path('conversationlist'), { page: 1, pageSize: 20 }, userId)).body.data
+        const conversations = (await seeded.call('conversationlist', { page: 1, pageSize: 20 }, userId)).body.data
         expect(conversations.total).toBeGreaterThanOrEqual(2)
         expect(conversations.data.some((c: { unread_count: number }) => c.unread_count > 0)).toBe(true)
         for (const act of [5, '2', '4']) expect((await userCall(userId, { act })).body.data.total).toBeGreaterThan(0)
       }
-      const times = (await seeded.call('GET', path('conversationlist'), { page: 1, pageSize: 20 }, 1)).body.data.data
-      const opened = await Promise.all(times.map((c: { conversation_id: number }) => seeded.call('GET', path('conversationmessages'), { conversation_id: c.conversation_id }, 1)))
+      const times = (await seeded.call('conversationlist', { page: 1, pageSize: 20 }, 1)).body.data.data
+      const opened = await Promise.all(times.map((c: { conversation_id: number }) => seeded.call('conversationmessages', { conversation_id: c.conversation_id }, 1)))
       const newest = opened.map((reply) => reply.body.data.list.at(-1).create_time)
       expect(newest).toEqual([...newest].sort((x, y) => y - x))
       // A blocked pair has no conversation.
       expect(times.some((c: { target_id: number }) => c.target_id === 12)).toBe(false)
       for (const userId of [3, 12]) expect((await userCall(userId, { act: -1, type: 3, isSee: 2 })).body.data.total).toBeGreaterThanOrEqual(5)
       // One conversation is long enough to page back through twice.
-      const long = (await seeded.call('GET', path('conversationmessages'), { conversation_id: '1_5' }, 1)).body.data
+      const long = (await seeded.call('conversationmessages', { conversation_id: '1_5' }, 1)).body.data
       expect(long.has_more).toBe(true)
-      const older = (await seeded.call('GET', path('conversationmessages'), { conversation_id: '1_5', limit: 50, direction: 'up', cursor: long.list[0].id }, 1)).body.data
+      const older = (await seeded.call('conversationmessages', { conversation_id: '1_5', limit: 50, direction: 'up', cursor: long.list[0].id }, 1)).body.data
       expect(older.list).toHaveLength(50)
       expect(older.list.at(-1).id).toBeLessThan(long.list[0].id)
-    } finally {
-      await seeded.app.close()
     }
   })
 })

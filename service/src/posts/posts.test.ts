@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
 import { likesReceived } from './likes.js'
 import { clearUserContent, searchBbsPosts } from './queries.js'
-import { buildPostTestApp, type PostTestApp } from './testApp.js'
+import { serviceTest as it } from '../testing/harness.js'
+import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'
 
 let t: PostTestApp
-beforeEach(async () => {
-  t = await buildPostTestApp()
-})
-afterEach(async () => {
-  await t.app.close()
+it.override({ serviceOptions: postServiceOptions })
+it.beforeEach(async ({ service }) => {
+  t = await withPostFixture(service)
 })
 
 const body = (overrides: Record<string, unknown> = {}) => ({
@@ -103,7 +102,7 @@ describe('publishing', () => {
 })
 
 describe('article list', () => {
-  beforeEach(async () => {
+  it.beforeEach(async () => {
     const db = t.services.db
     const rows = [
       { title: '星穹旅团官方测评', category: 'official', game_id: 1, view_count: 10 },
@@ -212,7 +211,7 @@ describe('forum feed and topics', () => {
 })
 
 describe('news', () => {
-  beforeEach(async () => {
+  it.beforeEach(async () => {
     const now = nowSeconds()
     const item = (title: string, kind: string, days: number, featured = 0) => ({
       title, kind, game_id: 1, user_id: null, category_name: '新游', sub_title: '', summary: '', cover_image: '', content: '<p>正文</p>', featured, view_count: 0, published_at: now - days * 86_400,

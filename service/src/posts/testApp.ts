@@ -1,42 +1,30 @@
-// A fresh service on an in-memory database with a few users, games and uploads, for the post tests.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { operations, type OperationName } from '@orvane/protocol'
-import { buildApp, type BuiltApp } from '../app.js'
-import { loadConfig } from '../core/config.js'
-import { nowSeconds } from '../core/db.js'
+// A few users, two games and some uploads, for the post tests.
+import type { DB } from '../core/db.js'
+import { startTestService, type TestService } from '../testing/harness.js'
 import { insertAttachment } from '../uploads/queries.js'
-import { openSession } from '../users/sessions.js'
+import { nowSeconds } from '../core/db.js'
 
 /** Reply bodies are read field by field in the tests; their shapes are checked there. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Body = { code: number; msg: string; data?: any; total?: number }
 
-export interface PostTestApp extends BuiltApp {
-  /** Attachments uploaded by user 1: three pictures and a video; and one picture of user 2. */
-  uploads: { pictures: number[]; video: number; otherUsersPicture: number }
-  call(name: OperationName, payload: Record<string, unknown>, userId?: number): Promise<{ status: number; body: Body }>
+/** Attachments uploaded by user 1: three pictures and a video; and one picture of user 2. */
+export interface PostUploads {
+  pictures: number[]
+  video: number
+  otherUsersPicture: number
 }
 
-export async function buildPostTestApp(): Promise<PostTestApp> {
-  const built = await buildApp(loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'orvane-posts-')), PUBLIC_URL: 'http://test.local' }), {
-    databaseFile: ':memory:',
-    seed: false,
-  })
-  const { db } = built.services
+export interface PostTestApp extends TestService {
+  uploads: PostUploads
+}
+
+/** The service options the post tests run with: users 玩家1 … 玩家4 on test.local addresses. */
+export const postServiceOptions = { users: 4, env: { PUBLIC_URL: 'http://test.local' } }
+
+/** Games 1 "星穹旅团" and 2 "喵喵甜品屋" in two categories, and the uploads of users 1 and 2. */
+export async function addPostFixture(db: DB): Promise<PostUploads> {
   const now = nowSeconds()
-  const tokens = new Map<number, string>()
-  for (let id = 1; id <= 4; id++) {
-    await db
-      .insertInto('users')
-      .values({
-        id, mobile: `1380000${String(id).padStart(4, '0')}`, nickname: `玩家${id}`, avatar: `http://test.local/a${id}.png`, background: '', bio: '',
-        gender: 2, birthday: '-', password_hash: '', level: 1, experience: 0, loginip: '', logintime: now, jointime: now, status: 'normal',
-      })
-      .execute()
-    tokens.set(id, await openSession(db, id))
-  }
   await db.insertInto('game_categories').values([{ id: 1, name: 'RPG' }, { id: 2, name: '休闲' }]).execute()
   await db
     .insertInto('games')
@@ -50,18 +38,15 @@ export async function buildPostTestApp(): Promise<PostTestApp> {
   const pictures = [await picture(1, 1), await picture(1, 2), await picture(1, 3)]
   const video = await insertAttachment(db, { user_id: 1, key: 'videos/v1.mp4', kind: 'video', url: 'http://test.local/uploads/v1.mp4' })
   const otherUsersPicture = await picture(2, 1)
+  return { pictures, video, otherUsersPicture }
+}
 
-  return {
-    ...built,
-    uploads: { pictures, video, otherUsersPicture },
-    async call(name, payload, userId) {
-      const { method, path } = operations[name]
-      const token = userId === undefined ? '' : tokens.get(userId)!
-      const response =
-        method === 'GET'
-          ? await built.app.inject({ method, url: path, query: Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, String(v)])), headers: { token } })
-          : await built.app.inject({ method, url: path, payload, headers: { token, 'content-type': 'application/json' } })
-      return { status: response.statusCode, body: response.json() }
-    },
-  }
+/** The post fixture on a service of the shared harness (closing its app removes its folder too). */
+export async function withPostFixture(service: TestService): Promise<PostTestApp> {
+  return Object.assign(service, { uploads: await addPostFixture(service.db) })
+}
+
+/** A service with the post fixture, for tests that start their own. */
+export async function buildPostTestApp(): Promise<PostTestApp> {
+  return withPostFixture(await startTestService(postServiceOptions))
 }

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
-import { buildPostTestApp, type PostTestApp } from './testApp.js'
+import { serviceTest as it } from '../testing/harness.js'
+import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'
 
 let t: PostTestApp
 let postId: number
-beforeEach(async () => {
-  t = await buildPostTestApp()
+it.override({ serviceOptions: postServiceOptions })
+it.beforeEach(async ({ service }) => {
+  t = await withPostFixture(service)
   await t.call('bbspublish', { game_id: 1, title: '我的动态', content: '大家好', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] }, 1)
   postId = (await t.services.db.selectFrom('bbs_posts').select('id').executeTakeFirstOrThrow()).id
-})
-afterEach(async () => {
-  await t.app.close()
 })
 
 const like = (userId: number, action: number | string, target_type = 'bbs', target_id: number | string = postId) =>

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '@orvane/protocol'
-import { buildTestApp, type TestApp } from '../messages/testApp.js'
+import { describe, expect } from 'vitest'
+import type { OperationName } from '@orvane/protocol'
+import { serviceTest as it, type CallParams, type TestService } from '../testing/harness.js'
 import { addFixtureGames, addPicture, fixture } from '../games/testFixture.js'
 
-let t: TestApp
+let t: TestService
 let reviewId: number
 
-beforeEach(async () => {
-  t = await buildTestApp(3)
+it.override({ serviceOptions: { users: 3, env: { PUBLIC_URL: 'http://test.local' } } })
+it.beforeEach(async ({ service }) => {
+  t = service
   await addFixtureGames(t.services.db)
   await call('commentpublish', { game_id: fixture.gameA, score: 2, content: '加我好友送福利', image_ids: [], tag_ids: [] }, 2)
   reviewId = (await call('getMyComment', { gameId: fixture.gameA }, 2)).body.data.id
 })
-afterEach(async () => {
-  await t.app.close()
-})
 
-const call = (name: OperationName, payload: Record<string, unknown>, userId?: number) =>
-  t.call(operations[name].method, operations[name].path, payload, userId)
+const call = <N extends OperationName>(name: N, payload: CallParams<N>, userId?: number) => t.call(name, payload, userId)
 const report = async (body: Record<string, unknown>, userId = 1) => {
   const screenshot = await addPicture(t.services.db, userId)
   return call('reportsubmit', { target_type: 'comment', target_id: reviewId, report_type: 1, screenshot_ids: [screenshot], description: '广告', ...body }, userId)

@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '@orvane/protocol'
+import { describe, expect } from 'vitest'
+import type { OperationName } from '@orvane/protocol'
 import { nowSeconds } from '../core/db.js'
-import { buildTestApp, type TestApp } from '../messages/testApp.js'
+import { serviceTest as it, type CallParams, type TestService } from '../testing/harness.js'
 import { addFixtureGames } from '../games/testFixture.js'
 import { hotWindowSeconds } from './queries.js'
 
-let t: TestApp
+let t: TestService
 
-beforeEach(async () => {
-  t = await buildTestApp(4)
+it.override({ serviceOptions: { users: 4, env: { PUBLIC_URL: 'http://test.local' } } })
+it.beforeEach(async ({ service }) => {
+  t = service
   await addFixtureGames(t.services.db)
 })
-afterEach(async () => {
-  await t.app.close()
-})
 
-const call = (name: OperationName, payload: Record<string, unknown>, userId?: number) =>
-  t.call(operations[name].method, operations[name].path, payload, userId)
+const call = <N extends OperationName>(name: N, payload: CallParams<N>, userId?: number) => t.call(name, payload, userId)
 const search = (model: string, keyword: string, userId?: number, paging: Record<string, unknown> = {}) =>
   call('searchall', { model, keyword, ...paging }, userId)
 const ranking = async (top = 5) => (await call('hotSearchRank', { top })).body.data.map((entry: { keyword: string }) => entry.keyword)

@@ -1,12 +1,11 @@
 // A first start stopped while seeding must not leave a database that looks seeded.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, expect, it, vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
 import { openDatabase } from '../core/db.js'
 import type { Services } from '../core/services.js'
+import { serviceTest as it } from '../testing/harness.js'
 
 const stopSeedingAt = vi.hoisted(() => ({ survey: false }))
 vi.mock('./survey.js', async (importOriginal) => {
@@ -20,10 +19,6 @@ vi.mock('./survey.js', async (importOriginal) => {
   }
 })
 
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
 
 async function start(dataDir: string) {
   const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'none') })
@@ -39,9 +34,8 @@ async function counts(dataDir: string) {
   return result
 }
 
-it('seeds all or nothing: a start stopped before the last part leaves no users, and the next start seeds in full', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-seed-'))
-  folders.push(dataDir)
+it('seeds all or nothing: a start stopped before the last part leaves no users, and the next start seeds in full', async ({ tempFolder }) => {
+  const dataDir = tempFolder('orvane-seed-')
   stopSeedingAt.survey = true
   await expect(start(dataDir)).rejects.toThrow('stopped')
   const left = openDatabase(join(dataDir, 'orvane.db'))
@@ -54,9 +48,8 @@ it('seeds all or nothing: a start stopped before the last part leaves no users, 
   expect(after.quizzes).toBeGreaterThan(0)
 })
 
-it('seeds again a database left half-seeded before seeding was marked', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-seed-'))
-  folders.push(dataDir)
+it('seeds again a database left half-seeded before seeding was marked', async ({ tempFolder }) => {
+  const dataDir = tempFolder('orvane-seed-')
   const first = await start(dataDir)
   const db = first.services.db
   // What an interrupted start of an older build left: users, no games, no mark.

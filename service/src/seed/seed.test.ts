@@ -1,21 +1,17 @@
 // What a fresh database holds: enough varied content for every screen to show something real.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '@orvane/protocol'
-import { startTestService, type TestService } from '../core/testing.js'
+import { describe, expect } from 'vitest'
+import type { OperationName } from '@orvane/protocol'
+import { serviceTest as it, type TestService } from '../testing/harness.js'
 
 let service: TestService
 let token: string
 
-beforeAll(async () => {
-  service = await startTestService({ seed: true })
+it.beforeAll(async ({ seededService }) => {
+  service = seededService
   token = await service.tokenOf(1)
 })
-afterAll(async () => {
-  await service.app.close()
-})
 
-const call = async (name: OperationName, payload: Record<string, unknown> = {}) =>
-  (await service.call(operations[name].method, operations[name].path, payload, token)).body
+const call = async (name: OperationName, payload: Record<string, unknown> = {}) => (await service.callRaw(name, payload, token)).body
 const articles = (articleCategory: string) =>
   call('articlelist', { gameId: 0, articleCategory, gameCategoryId: 0, keyword: '', page: 1, pageSize: 50 })
 

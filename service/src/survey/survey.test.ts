@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { operations } from '@orvane/protocol'
+import { describe, expect } from 'vitest'
 import { seedSurveyContent } from '../seed/survey.js'
 import { seedThemes } from '../seed/data/survey.js'
 import { scoreAnswers } from './queries.js'
-import { buildTestApp, type TestApp } from '../messages/testApp.js'
+import { serviceTest as it, type TestService } from '../testing/harness.js'
 
-const path = (name: keyof typeof operations) => operations[name].path
-let t: TestApp
+let t: TestService
 
-beforeEach(async () => {
-  t = await buildTestApp(3)
+it.override({ serviceOptions: { users: 3, env: { PUBLIC_URL: 'http://test.local' } } })
+it.beforeEach(async ({ service }) => {
+  t = service
   await seedSurveyContent(t.services)
   for (const [id, hot] of [[1, 5], [10, 4], [23, 3], [30, 90], [31, 80]] as const) {
     await t.services.db
@@ -21,20 +20,17 @@ beforeEach(async () => {
       .execute()
   }
 })
-afterEach(async () => {
-  await t.app.close()
-})
 
 type Question = { id: number; options: Array<{ id: number; question_id: number; pos: number; to_question_id: number }> }
 
 async function start(userId: number, categoryId: number | string) {
-  const index = await t.call('POST', path('getcategoryId'), { categoryId }, userId)
+  const index = await t.call('getcategoryId', { categoryId }, userId)
   const { result_id, theme } = index.body.data
-  const started = await t.call('POST', path('startdt'), { themeId: theme.id, resultId: result_id }, userId)
+  const started = await t.call('startdt', { themeId: theme.id, resultId: result_id }, userId)
   return { resultId: result_id as number, theme, questions: started.body.data.data as Question[], answers: started.body.data.answers }
 }
 
-const answer = (userId: number, body: Record<string, unknown>) => t.call('POST', path('answer'), body, userId)
+const answer = (userId: number, body: Record<string, unknown>) => t.call('answer', body, userId)
 const choose = (userId: number, resultId: number, option: Question['options'][number]) =>
   answer(userId, { id: 0, result_id: resultId, question_id: option.question_id, option_id: option.id, pos: option.pos })
 
@@ -55,7 +51,7 @@ async function walk(userId: number, categoryId: number, choices: number[]) {
 
 describe('categories', () => {
   it('lists the three categories with their icons and colours, also signed out', async () => {
-    const reply = await t.call('GET', path('getcategory'), {})
+    const reply = await t.call('getcategory', {})
     expect(reply.body.code).toBe(1)
     expect(reply.body.data.map((c: { name: string }) => c.name)).toEqual(['你的游戏人格', '你是哪种策略家', '你的二次元浓度'])
     expect(reply.body.data[0]).toMatchObject({ id: 1, mobile_iconimage: 'http://test.local/static/survey/category-1.svg', mobile_bgcolor: '#7B5CFF' })
@@ -64,15 +60,15 @@ describe('categories', () => {
 
 describe('login', () => {
   it.each([
-    ['getcategoryId', 'POST', { categoryId: 1 }],
-    ['startdt', 'POST', { themeId: 1, resultId: 1 }],
-    ['answer', 'POST', { id: 0, result_id: 1, question_id: 1, option_id: 1, pos: 1 }],
-    ['anfinsh', 'POST', { resultId: 1 }],
-    ['ansurveyjg', 'POST', { resultId: 1 }],
-    ['resultIdtjyx', 'GET', { page: 1, resultId: 1, pageSize: 9 }],
-    ['chmyList', 'GET', {}],
-  ] as const)('%s without a token answers 401', async (name, method, payload) => {
-    const reply = await t.call(method, path(name), payload)
+    ['getcategoryId', { categoryId: 1 }],
+    ['startdt', { themeId: 1, resultId: 1 }],
+    ['answer', { id: 0, result_id: 1, question_id: 1, option_id: 1, pos: 1 }],
+    ['anfinsh', { resultId: 1 }],
+    ['ansurveyjg', { resultId: 1 }],
+    ['resultIdtjyx', { page: 1, resultId: 1, pageSize: 9 }],
+    ['chmyList', {}],
+  ] as const)('%s without a token answers 401', async (name, payload) => {
+    const reply = await t.call(name, payload)
     expect(reply.status).toBe(401)
     expect(reply.body.code).toBe(401)
   })
@@ -102,15 +98,15 @@ describe('a run', () => {
   ])('follows the branches and scores %s', async (_case, choices, path_, label) => {
     const run = await walk(1, 1, choices)
     expect(run.visited).toEqual(path_)
-    expect((await t.call('POST', path('anfinsh'), { resultId: run.resultId }, 1)).body.code).toBe(1)
-    const result = (await t.call('POST', path('ansurveyjg'), { resultId: run.resultId }, 1)).body.data.result
+    expect((await t.call('anfinsh', { resultId: run.resultId }, 1)).body.code).toBe(1)
+    const result = (await t.call('ansurveyjg', { resultId: run.resultId }, 1)).body.data.result
     expect(result.label).toBe(label)
   })
 
   it('finishes into a result with radar data, awards the title and recommends games', async () => {
     const run = await walk(2, 1, [0, 0, 1, 0, 0])
-    await t.call('POST', path('anfinsh'), { resultId: String(run.resultId) }, 2)
-    const reply = (await t.call('POST', path('ansurveyjg'), { resultId: run.resultId }, 2)).body.data
+    await t.call('anfinsh', { resultId: String(run.resultId) }, 2)
+    const reply = (await t.call('ansurveyjg', { resultId: run.resultId }, 2)).body.data
     expect(reply.user).toEqual({ avatar: 'http://test.local/a2.png', nickname: '玩家2' })
     expect(reply.result).toMatchObject({
       title: '你的游戏人格是「星海拓荒者」',
@@ -130,11 +126,11 @@ describe('a run', () => {
       4: { name: '剧情', score: 2 }, 5: { name: '收集', score: 6 }, 6: { name: '创造', score: 2 },
     })
 
-    const titles = (await t.call('GET', path('chmyList'), {}, 2)).body.data.list
+    const titles = (await t.call('chmyList', {}, 2)).body.data.list
     expect(titles).toEqual([{ title_id: 1, name: '星海拓荒者', show_image: 'http://test.local/static/survey/title-1.svg' }])
-    expect((await t.call('GET', path('chmyList'), {}, 1)).body.data.list).toEqual([])
+    expect((await t.call('chmyList', {}, 1)).body.data.list).toEqual([])
 
-    const games = (await t.call('GET', path('resultIdtjyx'), { page: 1, resultId: run.resultId, pageSize: 9 }, 2)).body.data.data
+    const games = (await t.call('resultIdtjyx', { page: 1, resultId: run.resultId, pageSize: 9 }, 2)).body.data.data
     // The outcome's own picks that exist come first, then the most popular games.
     expect(games.map((g: { id: number }) => g.id)).toEqual([1, 10, 23, 30, 31])
     expect(games[0].tags).toEqual(['探索', '冒险'])
@@ -147,12 +143,12 @@ describe('a run', () => {
     expect(again.answers.map((a: { question_id: number }) => a.question_id)).toEqual([first.questions[0]!.id, first.questions[2]!.id])
     expect(again.answers[0]).toMatchObject({ result_id: first.resultId, option_id: first.questions[0]!.options[2]!.id, pos: 3 })
 
-    await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('POST', path('anfinsh'), { resultId: run.resultId }, 1))
+    await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('anfinsh', { resultId: run.resultId }, 1))
     const fresh = await start(1, 3)
     expect(fresh.answers).toEqual([])
-    const titleCount = (await t.call('GET', path('chmyList'), {}, 1)).body.data.list.length
-    await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('POST', path('anfinsh'), { resultId: run.resultId }, 1))
-    expect((await t.call('GET', path('chmyList'), {}, 1)).body.data.list).toHaveLength(titleCount)
+    const titleCount = (await t.call('chmyList', {}, 1)).body.data.list.length
+    await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('anfinsh', { resultId: run.resultId }, 1))
+    expect((await t.call('chmyList', {}, 1)).body.data.list).toHaveLength(titleCount)
   })
 })
 
@@ -208,19 +204,19 @@ describe('refusals', () => {
 
   it('refuses to finish or show a run before its last question, and shows nobody else the result', async () => {
     const run = await walk(1, 1, [0, 0, 0])
-    expect((await t.call('POST', path('anfinsh'), { resultId: run.resultId }, 1)).body).toMatchObject({ code: 0, msg: '还有题目未作答' })
-    expect((await t.call('POST', path('ansurveyjg'), { resultId: run.resultId }, 1)).body).toMatchObject({ code: 0, msg: '测试尚未完成' })
-    expect((await t.call('GET', path('resultIdtjyx'), { page: 1, resultId: run.resultId, pageSize: 9 }, 1)).body.code).toBe(0)
+    expect((await t.call('anfinsh', { resultId: run.resultId }, 1)).body).toMatchObject({ code: 0, msg: '还有题目未作答' })
+    expect((await t.call('ansurveyjg', { resultId: run.resultId }, 1)).body).toMatchObject({ code: 0, msg: '测试尚未完成' })
+    expect((await t.call('resultIdtjyx', { page: 1, resultId: run.resultId, pageSize: 9 }, 1)).body.code).toBe(0)
 
     const done = await walk(3, 1, [0, 0, 0, 0, 0])
-    await t.call('POST', path('anfinsh'), { resultId: done.resultId }, 3)
-    for (const [method, name, payload] of [
-      ['POST', 'ansurveyjg', { resultId: done.resultId }],
-      ['POST', 'anfinsh', { resultId: done.resultId }],
-      ['GET', 'resultIdtjyx', { page: 1, resultId: done.resultId, pageSize: 9 }],
-      ['POST', 'startdt', { themeId: done.theme.id, resultId: done.resultId }],
+    await t.call('anfinsh', { resultId: done.resultId }, 3)
+    for (const [name, payload] of [
+      ['ansurveyjg', { resultId: done.resultId }],
+      ['anfinsh', { resultId: done.resultId }],
+      ['resultIdtjyx', { page: 1, resultId: done.resultId, pageSize: 9 }],
+      ['startdt', { themeId: done.theme.id, resultId: done.resultId }],
     ] as const) {
-      expect((await t.call(method, path(name), payload, 1)).body).toMatchObject({ code: 0, msg: '测试记录不存在' })
+      expect((await t.call(name, payload, 1)).body).toMatchObject({ code: 0, msg: '测试记录不存在' })
     }
     const last = done.questions[6]!
     expect((await choose(3, done.resultId, last.options[1]!)).body).toMatchObject({ code: 0, msg: '本次测试已完成' })
@@ -233,7 +229,7 @@ describe('refusals', () => {
     ['answer', { id: 0, result_id: 1, question_id: 'x', option_id: 1, pos: 1 }, '参数错误'],
     ['anfinsh', { resultId: '1; DROP TABLE titles' }, '参数错误'],
   ] as const)('answers bad input to %s %j with code 0', async (name, body, msg) => {
-    const reply = await t.call('POST', path(name), body, 1)
+    const reply = await t.call(name, body, 1)
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(0)
     expect(reply.body.msg).toContain(msg)

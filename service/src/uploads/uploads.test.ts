@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
-import { startTestService, TEST_PUBLIC_URL, type TestService } from '../core/testing.js'
+import { serviceTest as it, TEST_PUBLIC_URL, type TestService } from '../testing/harness.js'
 import { attachmentsByIds } from './queries.js'
 import { pathInside } from './storage.js'
 import { readUploadToken, signUploadToken } from './tokens.js'
@@ -13,16 +13,13 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')
 let service: TestService
 let token: string
 
-beforeEach(async () => {
-  service = await startTestService({ seed: false })
+it.beforeEach(async ({ service: started }) => {
+  service = started
   await service.services.db
     .insertInto('users')
     .values({ id: 1, mobile: '13900000001', nickname: '上传者', jointime: nowSeconds(), avatar: '', background: '', bio: '', gender: 2, birthday: '-', password_hash: '', level: 1, experience: 0, loginip: '', logintime: 0, status: 'normal' })
     .execute()
   token = await service.tokenOf(1)
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 function upload(fields: Record<string, string>, file: Buffer | null, type = 'image/png', name = 'a.png') {
@@ -36,7 +33,7 @@ const pathOf = (url: string) => url.replace(TEST_PUBLIC_URL, '')
 
 describe('picture upload', () => {
   it('hands out a token for this origin, stores the file once and serves it back', async () => {
-    const grant = await service.call('POST', '/api/upload/getQiniuToken', { filename: 'shot.PNG', filesize: PNG.length }, token)
+    const grant = await service.call('getQiniuToken', { filename: 'shot.PNG', filesize: PNG.length }, token)
     expect(grant.body.code).toBe(1)
     expect(grant.body.data.upload_url).toBe(`${TEST_PUBLIC_URL}/upload/form`)
     expect(grant.body.data.key).toMatch(/^pictures\/\d{8}\/[0-9a-f]{32}\.png$/)
@@ -63,11 +60,11 @@ describe('picture upload', () => {
     ['a name of another type', { filename: 'page.html', filesize: 10 }, '不支持的图片格式'],
     ['an SVG, which could carry script', { filename: 'logo.svg', filesize: 10 }, '不支持的图片格式'],
   ])('refuses a token for %s', async (_case, params, msg) => {
-    expect((await service.call('POST', '/api/upload/getQiniuToken', params, token)).body).toMatchObject({ code: 0, msg })
+    expect((await service.call('getQiniuToken', params, token)).body).toMatchObject({ code: 0, msg })
   })
 
   it('names a picture without an extension as a JPEG', async () => {
-    const grant = await service.call('POST', '/api/upload/getQiniuToken', { filename: '3f2c-blob', filesize: 10 }, token)
+    const grant = await service.call('getQiniuToken', { filename: '3f2c-blob', filesize: 10 }, token)
     expect(grant.body.data.key).toMatch(/\.jpg$/)
   })
 
@@ -107,13 +104,13 @@ describe('picture upload', () => {
   })
 
   async function grantPicture() {
-    return (await service.call('POST', '/api/upload/getQiniuToken', { filename: 'a.png', filesize: 10 }, token)).body.data as { token: string; key: string }
+    return (await service.call('getQiniuToken', { filename: 'a.png', filesize: 10 }, token)).body.data as { token: string; key: string }
   }
 })
 
 describe('video upload', () => {
   it('records the attachment with the token, answers the key and serves a poster for the snapshot address', async () => {
-    const grant = await service.call('POST', '/api/upload/getVideoToken', { filename: 'clip.mp4', filesize: MP4.length }, token)
+    const grant = await service.call('getQiniuTokenvideo', { filename: 'clip.mp4', filesize: MP4.length }, token)
     const { key, domain, attachment_id } = grant.body.data
     expect(domain).toBe(`${TEST_PUBLIC_URL}/uploads`)
     expect(key).toMatch(/^videos\/\d{8}\/[0-9a-f]{32}\.mp4$/)
@@ -142,12 +139,12 @@ describe('video upload', () => {
   })
 
   it('refuses a picture token for a video file', async () => {
-    const grant = await service.call('POST', '/api/upload/getQiniuToken', { filename: 'a.png', filesize: 10 }, token)
+    const grant = await service.call('getQiniuToken', { filename: 'a.png', filesize: 10 }, token)
     expect((await upload({ token: grant.body.data.token, key: grant.body.data.key }, MP4, 'video/mp4')).json()).toMatchObject({ code: 0, msg: '文件不是图片' })
   })
 
   it('refuses a video over the video limit', async () => {
-    const reply = await service.call('POST', '/api/upload/getVideoToken', { filename: 'long.mp4', filesize: 101 * 1024 * 1024 }, token)
+    const reply = await service.call('getQiniuTokenvideo', { filename: 'long.mp4', filesize: 101 * 1024 * 1024 }, token)
     expect(reply.body).toMatchObject({ code: 0, msg: '视频不能超过100MB' })
   })
 })
@@ -174,8 +171,8 @@ describe('stored files', () => {
   })
 
   it('needs a signed-in user for a token', async () => {
-    for (const url of ['/api/upload/getQiniuToken', '/api/upload/getVideoToken']) {
-      expect((await service.call('POST', url, { filename: 'a.png', filesize: 1 })).status).toBe(401)
+    for (const name of ['getQiniuToken', 'getQiniuTokenvideo'] as const) {
+      expect((await service.call(name, { filename: 'a.png', filesize: 1 })).status).toBe(401)
     }
   })
 })

@@ -1,7 +1,7 @@
 // Guessing, idle sessions and picture addresses that try to name another file.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
-import { startTestService, TEST_PUBLIC_URL, TEST_SMS_CODE, type TestService } from '../core/testing.js'
+import { serviceTest as it, TEST_PUBLIC_URL, TEST_SMS_CODE, type TestService } from '../testing/harness.js'
 import { hashPassword } from './passwords.js'
 import { hashToken } from './sessions.js'
 
@@ -19,16 +19,11 @@ async function addUser(id: number, password = 'right-pass1') {
   return { id, mobile, password }
 }
 
-const passwordLogin = (account: string, password: string) => service.call('POST', '/api/user/login', { account, password })
+const passwordLogin = (account: string, password: string) => service.call('passwordlogin', { account, password })
 
-beforeEach(async () => {
-  service = await startTestService({
-    seed: false,
-    env: { LOGIN_FAILURES_PER_NUMBER: '3', LOGIN_FAILURES_PER_ADDRESS: '5', SMS_SENDS_PER_ADDRESS: '4' },
-  })
-})
-afterEach(async () => {
-  await service.app.close()
+it.override({ serviceOptions: { env: { LOGIN_FAILURES_PER_NUMBER: '3', LOGIN_FAILURES_PER_ADDRESS: '5', SMS_SENDS_PER_ADDRESS: '4' } } })
+it.beforeEach(({ service: started }) => {
+  service = started
 })
 
 describe('sign-in guessing', () => {
@@ -52,15 +47,15 @@ describe('sign-in guessing', () => {
 
   it('limits wrong SMS codes per number, and code requests per address', async () => {
     const user = await addUser(3)
-    await service.call('POST', '/api/sms/send', { mobile: user.mobile, event: 'mobilelogin' })
+    await service.call('apiGetSmsCode', { mobile: user.mobile, event: 'mobilelogin' })
     // Each wrong guess spends a try of the code as well; the per-number count outlives new codes.
-    for (let i = 0; i < 3; i++) await service.call('POST', '/api/user/mobilelogin', { mobile: user.mobile, captcha: '000000' })
+    for (let i = 0; i < 3; i++) await service.call('mobilelogin', { mobile: user.mobile, captcha: '000000' })
     await service.services.db.updateTable('sms_codes').set({ sent_at: nowSeconds() - 61, tries: 0 }).execute()
-    await service.call('POST', '/api/sms/send', { mobile: user.mobile, event: 'mobilelogin' })
-    expect((await service.call('POST', '/api/user/mobilelogin', { mobile: user.mobile, captcha: TEST_SMS_CODE })).body.msg).toBe('操作过于频繁，请稍后再试')
+    await service.call('apiGetSmsCode', { mobile: user.mobile, event: 'mobilelogin' })
+    expect((await service.call('mobilelogin', { mobile: user.mobile, captcha: TEST_SMS_CODE })).body.msg).toBe('操作过于频繁，请稍后再试')
 
-    for (let i = 4; i < 7; i++) await service.call('POST', '/api/sms/send', { mobile: `1380000000${i}`, event: 'mobilelogin' })
-    expect((await service.call('POST', '/api/sms/send', { mobile: '13800000009', event: 'mobilelogin' })).body).toMatchObject({ code: 0, msg: '操作过于频繁，请稍后再试' })
+    for (let i = 4; i < 7; i++) await service.call('apiGetSmsCode', { mobile: `1380000000${i}`, event: 'mobilelogin' })
+    expect((await service.call('apiGetSmsCode', { mobile: '13800000009', event: 'mobilelogin' })).body).toMatchObject({ code: 0, msg: '操作过于频繁，请稍后再试' })
   })
 })
 
@@ -73,8 +68,8 @@ describe('sessions', () => {
     await db.updateTable('sessions').set({ last_used_at: nowSeconds() - 400 * 86400 }).where('token_hash', '=', hashToken(idle)).execute()
     await db.updateTable('sessions').set({ last_used_at: nowSeconds() - 29 * 86400 }).where('token_hash', '=', hashToken(used)).execute()
 
-    expect((await service.call('GET', '/api/user/userInfo', {}, idle)).status).toBe(401)
-    expect((await service.call('GET', '/api/user/userInfo', {}, used)).body.code).toBe(1)
+    expect((await service.call('getuser', {}, idle)).status).toBe(401)
+    expect((await service.call('getuser', {}, used)).body.code).toBe(1)
     const row = await db.selectFrom('sessions').select('last_used_at').where('token_hash', '=', hashToken(used)).executeTakeFirstOrThrow()
     expect(row.last_used_at).toBeGreaterThan(nowSeconds() - 60)
   })
@@ -93,7 +88,7 @@ describe('picture addresses', () => {
   ])('takes %s as an avatar: code %i', async (url, code) => {
     const user = await addUser(5)
     const token = await service.tokenOf(user.id)
-    const reply = await service.call('POST', '/api/user/avatar', { url }, token)
+    const reply = await service.call('useravatar', { url }, token)
     expect(reply.body.code, reply.body.msg).toBe(code)
   })
 })

@@ -1,18 +1,22 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { CreatorLevel } from '@orvane/protocol'
-import { startTestService, TEST_PUBLIC_URL, type TestService } from '../core/testing.js'
+import { serviceTest as it, TEST_PUBLIC_URL, type ServiceOptions, type TestService } from '../testing/harness.js'
 
-let service: TestService | undefined
+let service: TestService
 
-afterEach(async () => {
-  await service?.app.close()
-  service = undefined
+let startService: (options: ServiceOptions) => Promise<TestService>
+let tempFolder: (prefix: string) => string
+
+it.beforeEach(({ service: started, startService: start, tempFolder: folder }) => {
+  service = started
+  startService = start
+  tempFolder = folder
 })
 
 async function withBuild() {
-  const appDir = join(process.env.TMPDIR ?? '/tmp', `orvane-web-${process.pid}-${Date.now()}`)
+  const appDir = tempFolder('orvane-web-')
   mkdirSync(join(appDir, 'assets'), { recursive: true })
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="app"></div></body></html>')
   writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log("orvane")')
@@ -20,11 +24,11 @@ async function withBuild() {
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Orvane"}')
   mkdirSync(join(appDir, 'icons'))
   writeFileSync(join(appDir, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  service = await startTestService({ seed: false, env: { APP_DIR: appDir } })
+  service = await startService({ env: { APP_DIR: appDir } })
   return service
 }
 
-const get = (url: string, headers: Record<string, string> = {}) => service!.app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Record<string, string> = {}) => service.app.inject({ method: 'GET', url, headers })
 
 describe('the built client', () => {
   it.each(['/', '/pages/tabbar/cp', '/pages/details/gamedetails?id=3', '/pages/mine/setting'])('answers the app for %s', async (url) => {
@@ -61,7 +65,6 @@ describe('the built client', () => {
   })
 
   it('says how to build when there is no build', async () => {
-    service = await startTestService({ seed: false })
     const reply = await get('/pages/tabbar/cp')
     expect(reply.statusCode).toBe(200)
     expect(reply.body).toContain('npm run build')
@@ -84,20 +87,17 @@ describe('static pictures', () => {
     ['/static/web/share-avatar-ring.svg', 'image/svg+xml'],
     ['/static/web/share-eye.svg', 'image/svg+xml'],
   ])('serves %s as %s', async (url, type) => {
-    service = await startTestService({ seed: false })
     const reply = await get(url)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe(type)
   })
 
   it('answers a poster for the snapshot address of a static file', async () => {
-    service = await startTestService({ seed: false })
     const reply = await get('/static/web/L1.png?vframe/jpg/offset/0')
     expect(reply.headers['content-type']).toMatch(/^image\//)
   })
 
   it('answers the picture itself as the first frame of a still picture', async () => {
-    service = await startTestService({ seed: false })
     const [still, snapshot] = await Promise.all([get('/static/web/L2.png'), get('/static/web/L2.png?vframe/jpg/offset/0')])
     expect(snapshot.statusCode).toBe(200)
     expect(snapshot.headers['content-type']).toBe(still.headers['content-type'])
@@ -111,7 +111,6 @@ describe('documents', () => {
     ['/docs/agreement.html', 'Orvane用户协议'],
     ['/docs/platform.html', 'Orvane社区行为规范'],
   ])('%s is a readable Chinese page', async (url, title) => {
-    service = await startTestService({ seed: false })
     const reply = await get(url)
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(reply.body).toContain('<meta charset="utf-8">')
@@ -121,7 +120,6 @@ describe('documents', () => {
 
 describe('creator levels', () => {
   it('answers the bare list of five levels with the ranges the phone compares', async () => {
-    service = await startTestService({ seed: false })
     const reply = await get('/config/creator-levels.json')
     expect(reply.statusCode).toBe(200)
     const levels = reply.json() as CreatorLevel[]
@@ -145,7 +143,6 @@ describe('creator levels', () => {
 
 describe('the form-data GET', () => {
   it('answers a GET sent with the multipart content type and no body', async () => {
-    service = await startTestService({ seed: false })
     const reply = await get('/api/message/getList?page=1&pageSize=10', { 'content-type': 'multipart/form-data' })
     expect(reply.statusCode).toBe(401)
     expect(reply.json()).toMatchObject({ code: 401 })
