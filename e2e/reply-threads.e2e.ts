@@ -77,6 +77,40 @@ describe('the content detail', () => {
   })
 })
 
+describe('rows the service may send', () => {
+  it('a link inside a reply opens only the link, and a reply without its author opens no profile', async () => {
+    const phone = await openPhone(service, { token })
+    const { browser, page, context } = phone
+    try {
+      const rows = [
+        { id: 9001, game_id: 0, model_id: article.id, content: '<p>攻略在 <a href="https://guides.example/star">这里</a></p>', like_count: 0, createtime: '2026-03-14 10:00:00', image_ids_data: [], user_id_data: { id: 2, nickname: '带链接的人', avatar: '' } },
+        { id: 9002, game_id: 0, model_id: article.id, content: '作者已注销', like_count: 0, createtime: '2026-03-14 10:00:00', image_ids_data: [] },
+      ]
+      await page.route('**/api/post/reply/findReplyPage**', (routed) =>
+        routed.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows, total: 2 } }) }),
+      )
+      // The link leaves the app for the browser; nothing else should open.
+      await context.route('https://guides.example/**', (routed) => routed.fulfill({ status: 200, body: 'guide' }))
+      await page.goto(service.url + detailPath())
+      const detail = page.locator('[data-route="/pages/details/Submit_detail"]')
+      await expect.poll(() => detail.locator('[data-test="reply-row"]').count()).toBe(2)
+
+      const opened = context.waitForEvent('page')
+      await detail.locator('[data-test="reply-row"] a').click()
+      expect((await opened).url()).toBe('https://guides.example/star')
+      await wait(300)
+      expect(await route(page)).toBe('/pages/details/Submit_detail')
+
+      await detail.locator('[data-test="reply-row"]').nth(1).locator('[data-test="reply-avatar"]').click()
+      await wait(300)
+      expect(await route(page)).toBe('/pages/details/Submit_detail')
+      expect(page.url()).not.toContain('undefined')
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
 describe('the reply composer', () => {
   it('with a slow service, going back by hand keeps the detail screen when the answer comes', async () => {
     const { browser, page } = await phoneOnDetail()
