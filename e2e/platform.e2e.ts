@@ -108,6 +108,35 @@ describe('the 测评 feed on a hostile network', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
   })
 
+  it('page 1 with the service stopped says so once the request fails, and loads on a tap when it is back', async () => {
+    const phone = await openPhone(service, {})
+    phones.push(phone)
+    const { page } = phone
+    let stopped = true
+    await page.route('**/api/post/article/index?*', (route) => (stopped ? route.abort('connectionrefused') : route.continue()))
+    await page.goto(service.url + '/pages/tabbar/cp')
+    const retry = page.locator('.van-list__error-text:visible', { hasText: '请求失败，点击重新加载' })
+    await expect.poll(() => retry.count()).toBe(1)
+    expect(await cards(page).count()).toBe(0)
+    stopped = false
+    await retry.click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
+  it('a slow page 1 shows the list loading, then the cards', async () => {
+    const phone = await openPhone(service, {})
+    phones.push(phone)
+    const { page } = phone
+    await page.route('**/api/post/article/index?*', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    })
+    await page.goto(service.url + '/pages/tabbar/cp')
+    await expect.poll(() => page.locator('.van-list__loading:visible').count()).toBe(1)
+    await expect.poll(() => cards(page).count(), { timeout: 8000 }).toBe(10)
+    expect(await page.locator('.van-list__error-text:visible').count()).toBe(0)
+  })
+
   it('a refused search keeps the feed as it was', async () => {
     const { page } = await phoneAt('/pages/tabbar/cp')
     await expect.poll(() => cards(page).count()).toBe(10)
