@@ -48,6 +48,19 @@ describe('cplist', () => {
     expect(api.articlelist).toHaveBeenCalledWith({ gameId: 0, articleCategory: 'wechat', gameCategoryId: '0', keyword: '', page: 1, pageSize: 10 })
   })
 
+  it.each([
+    ['refused (code 0)', () => api.articlelist.mockResolvedValueOnce({ code: 0, msg: '请稍后再试', data: null })],
+    ['failed', () => api.articlelist.mockRejectedValueOnce(new Error('HTTP 500'))],
+  ])('a first page %s says so and loads on a tap', async (_case, fail) => {
+    fail()
+    const wrapper = await openList({ type: 'hot', name: '热门测评' })
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(3)
+  })
+
   it('is titled "测评" when no name is given', async () => {
     await openList({ type: 'hot', name: '' })
     expect(pageTitle(1)).toBe('测评')
