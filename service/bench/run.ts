@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { operations } from '@orvane/protocol'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/core/config.js'
+import { responseCacheOf } from '../src/core/responseCache.js'
 import { openSession } from '../src/users/sessions.js'
 import { bodyOf, connections, floorServer, kb, load, seconds, type Target } from './load.js'
 import { runScale } from './scale.js'
@@ -53,15 +54,21 @@ const bodies = new Map<string, string>()
 for (const target of targets) bodies.set(target.path, await bodyOf(origin, target, token))
 const floor = await floorServer(bodies)
 
+// "kept": as served, answers kept until the database changes; "built": the cache off, every answer built anew.
+const cache = responseCacheOf(db)
 console.log(`${connections} connections, ${seconds} s per run; the floor answers the same body from memory\n`)
-console.log('operation              body      req/s   p99 ms   floor req/s  floor p99   ratio  errors')
+console.log('operation              body   answers    req/s   p99 ms   floor req/s  floor p99   ratio  errors')
 for (const target of targets) {
-  const service = await load(origin, target, token)
   const bare = await load(floor.origin, target, token)
-  console.log(
-    `${target.name.padEnd(20)} ${kb(bodies.get(target.path)!).padStart(8)} ${service.rps.toFixed(0).padStart(8)} ${String(service.p99).padStart(8)} ${bare.rps.toFixed(0).padStart(13)} ${String(bare.p99).padStart(10)} ${(service.rps / bare.rps).toFixed(2).padStart(7)} ${String(service.errors).padStart(7)}`,
-  )
+  for (const kept of [true, false]) {
+    cache.enabled = kept
+    const service = await load(origin, target, token)
+    console.log(
+      `${(kept ? target.name : '').padEnd(20)} ${(kept ? kb(bodies.get(target.path)!) : '').padStart(8)} ${(kept ? 'kept' : 'built').padStart(9)} ${service.rps.toFixed(0).padStart(8)} ${String(service.p99).padStart(8)} ${bare.rps.toFixed(0).padStart(13)} ${String(bare.p99).padStart(10)} ${(service.rps / bare.rps).toFixed(2).padStart(7)} ${String(service.errors).padStart(7)}`,
+    )
+  }
 }
+cache.enabled = true
 await floor.close()
 await app.close()
 rmSync(dataDir, { recursive: true, force: true })

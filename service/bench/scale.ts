@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { operations } from '@orvane/protocol'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/core/config.js'
+import { responseCacheOf } from '../src/core/responseCache.js'
 import { openSession } from '../src/users/sessions.js'
 import { load, type Target } from './load.js'
 
@@ -72,6 +73,8 @@ export async function runScale(): Promise<void> {
   const address = app.server.address()
   const origin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : ''
   const { db } = services
+  // Kept answers would hide how the work grows with the data: every answer here is built anew.
+  responseCacheOf(db).enabled = false
   const token = await openSession(db, 1)
   const game = await db.selectFrom('reviews').select(['game_id', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('game_id').orderBy('n', 'desc').executeTakeFirstOrThrow()
   const thread = await db.selectFrom('replies').select(['model', 'model_id', (eb) => eb.fn.countAll<number>().as('n')]).groupBy(['model', 'model_id']).orderBy('n', 'desc').executeTakeFirstOrThrow()
@@ -84,7 +87,7 @@ export async function runScale(): Promise<void> {
   ]
 
   console.log(`\nscale run: ${Object.entries(counts).map(([t, n]) => `${n} ${t}`).join(', ')}`)
-  console.log(`(${game.n} reviews on the busiest game, ${thread.n} replies in the busiest thread; ${scaleSeconds} s per run)\n`)
+  console.log(`(${game.n} reviews on the busiest game, ${thread.n} replies in the busiest thread; ${scaleSeconds} s per run; answers built anew, not kept)\n`)
   console.log('list                  page 1 p99   page 50 p99   50/1    search p99   page 1 req/s  page 50 req/s')
   for (const list of lists) {
     const get = (path: string): Target => ({ name: list.name, method: 'GET', path })
