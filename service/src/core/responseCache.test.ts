@@ -2,6 +2,7 @@ import { describe, expect, vi } from 'vitest'
 import { operations } from '@orvane/protocol'
 import { serviceTest as it } from '../testing/harness.js'
 import { postServiceOptions, withPostFixture, type PostTestApp } from '../posts/testApp.js'
+import { endSession, openSession } from '../users/sessions.js'
 import { responseCacheOf } from './responseCache.js'
 
 let t: PostTestApp
@@ -65,5 +66,14 @@ describe('kept answers', () => {
     for (const userId of [1, 2, 1, 2]) answers.push((await poll(userId)).body)
     expect(answers.map((body) => body.code)).toEqual([1, 0, 1, 0])
     expect(answers[0].data).toEqual({ messages: { '1_3': [] } })
+  })
+
+  it('refuses a kept answer to a session that has ended since', async () => {
+    const token = await openSession(t.services.db, 1)
+    const poll = () => t.app.inject({ method: 'POST', url: operations.conversationpoll.path, payload: { last_msg_ids: {} }, headers: { token } })
+    expect((await poll()).statusCode).toBe(200)
+    expect((await poll()).statusCode).toBe(200)
+    await endSession(t.services.db, token)
+    expect((await poll()).statusCode).toBe(401)
   })
 })

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
 import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
-import { resolveSession, type SessionUser } from '../users/sessions.js'
+import { hashToken, resolveSession, type SessionUser } from '../users/sessions.js'
 import { fail } from './envelope.js'
-import { responseCacheOf } from './responseCache.js'
+import { responseCacheOf, type ResponseCache } from './responseCache.js'
 import type { Services } from './services.js'
 
 /**
@@ -101,13 +101,13 @@ export function defineOperation<S extends TSchema>(
     schema: method === 'GET' ? { querystring: definition.params } : { body: definition.params },
     handler: async (request, reply) => {
       const token = String(request.headers.token ?? '').trim()
-      const user = token && definition.auth !== 'public' ? await resolveSession(services.db, token, services.config.sessionIdleSeconds) : null
+      const stamp = cache?.stamp() ?? null
+      const user = token && definition.auth !== 'public' ? await sessionUser(services, token, cache && stamp !== null ? { cache, stamp } : null) : null
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
       const params = (method === 'GET' ? request.query : request.body) as Static<S>
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
       const ctx = { user, token, request, reply }
-      const stamp = cache?.stamp() ?? null
       if (!cache || stamp === null) return (handler as Handler<S, OperationContext>)(params, ctx)
       const key = `${name}|${user?.id ?? 0}|${JSON.stringify(params)}`
       const kept = cache.get(key, stamp)
@@ -119,6 +119,20 @@ export function defineOperation<S extends TSchema>(
       return reply.type(jsonType).send(body)
     },
   })
+}
+
+/**
+ * The user of a token; a kept lookup while the database and the second stand still (a lookup that
+ * ends or touches the session writes, and so is never kept). Kept under the token's hash, not the token.
+ */
+async function sessionUser(services: Services, token: string, kept: { cache: ResponseCache; stamp: string } | null): Promise<SessionUser | null> {
+  if (!kept) return resolveSession(services.db, token, services.config.sessionIdleSeconds)
+  const key = `session|${hashToken(token)}`
+  const known = kept.cache.get(key, kept.stamp)
+  if (known !== undefined) return JSON.parse(known) as SessionUser | null
+  const user = await resolveSession(services.db, token, services.config.sessionIdleSeconds)
+  kept.cache.set(key, kept.stamp, JSON.stringify(user))
+  return user
 }
 
 /**
