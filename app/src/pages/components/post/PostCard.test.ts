@@ -72,18 +72,22 @@ it('reports opening, votes, the author and the more icon without opening the pos
   expect(wrapper.emitted('open')).toEqual([[post(), 'reply'], [post()]])
 })
 
-it('prints the author, title and forum as typed, not as the service escapes them', () => {
+it('prints the author, title and statement as typed (the service hands them back unescaped), the forum as read', () => {
   const wrapper = mount(PostCard, {
     props: {
+      showStatement: true,
       post: post({
-        title: 'A&amp;B &lt;3',
-        user_id_data: { id: 3, nickname: '&lt;b&gt;北城', avatar: '' },
+        title: 'A&amp;B <b>3</b>',
+        ps: '<i>原创</i>&lt;',
+        user_id_data: { id: 3, nickname: '<b>北城</b>&amp;', avatar: '' },
         game_data: { id: 1, name: '星&amp;穹', icon_image: '', cover_image: '', score: '', tags: [] } as unknown as PostRow['game_data'],
       }),
     },
   })
-  expect(wrapper.find('.post-card__title').text()).toBe('A&B <3')
-  expect(wrapper.find('.post-card__name').text()).toBe('<b>北城')
+  expect(wrapper.find('.post-card__title').text()).toBe('A&amp;B <b>3</b>')
+  expect(wrapper.find('.post-card__name').text()).toBe('<b>北城</b>&amp;')
+  expect(wrapper.find('[data-test="post-statement"]').text()).toBe('笔墨：<i>原创</i>&lt;')
+  expect(wrapper.find('b').exists()).toBe(false)
   expect(wrapper.find('.post-card__forum').text()).toBe('星&穹')
 })
 
