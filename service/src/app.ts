@@ -8,6 +8,7 @@ import { fail } from './core/envelope.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
 import { messagesDomain } from './messages/index.js'
+import { migrateToLatest } from './migrations/index.js'
 import { postsDomain } from './posts/index.js'
 import { reportsDomain } from './reports/index.js'
 import { searchDomain } from './search/index.js'
@@ -17,7 +18,7 @@ import { uploadsDomain } from './uploads/index.js'
 import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
-/** Order matters for tables: later domains reference earlier ones. The web host goes last (it owns "/"). */
+/** The web host goes last (it owns "/"). */
 export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
 
 export interface BuiltApp {
@@ -72,7 +73,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
   })
 
-  for (const domain of domains) await domain.createTables(db)
+  await migrateToLatest(db)
+  for (const domain of domains) await domain.prepare?.(db)
   if (options.seed ?? true) await seedDatabase(services)
   for (const domain of domains) await domain.register(app, services)
   return { app, services }

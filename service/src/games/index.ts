@@ -1,11 +1,9 @@
 import type { Domain } from '../core/domain.js'
 import { registerReviewRoutes } from './review-routes.js'
 import { registerGameRoutes } from './routes.js'
-import { createGameTables } from './tables.js'
 
 export const gamesDomain: Domain = {
   name: 'games',
-  createTables: createGameTables,
   register(app, services) {
     registerGameRoutes(app, services)
     registerReviewRoutes(app, services)

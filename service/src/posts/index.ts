@@ -1,9 +1,10 @@
 import type { Domain } from '../core/domain.js'
 import { registerPostRoutes } from './routes.js'
-import { createPostTables } from './tables.js'
+import { keepPopularityCounts } from './popularity.js'
 
 export const postsDomain: Domain = {
   name: 'posts',
-  createTables: createPostTables,
+  // The kept counts are checked against the votes and replies at every start and put right.
+  prepare: keepPopularityCounts,
   register: registerPostRoutes,
 }

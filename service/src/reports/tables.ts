@@ -1,5 +1,4 @@
 import type { Generated } from 'kysely'
-import type { DB } from '../core/db.js'
 
 export interface ReportReasonsTable {
   id: Generated<number>
@@ -30,25 +29,3 @@ declare module '../core/db.js' {
   }
 }
 
-export async function createReportTables(db: DB): Promise<void> {
-  await db.schema
-    .createTable('report_reasons')
-    .ifNotExists()
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('value', 'text', (c) => c.notNull())
-    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute()
-  await db.schema
-    .createTable('reports')
-    .ifNotExists()
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('target_type', 'text', (c) => c.notNull())
-    .addColumn('target_id', 'integer', (c) => c.notNull())
-    .addColumn('report_type', 'integer', (c) => c.notNull().references('report_reasons.id'))
-    .addColumn('screenshot_ids', 'text', (c) => c.notNull().defaultTo('[]'))
-    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('status', 'text', (c) => c.notNull().defaultTo('open'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .execute()
-}

@@ -1,5 +1,4 @@
 import type { Generated } from 'kysely'
-import type { DB } from '../core/db.js'
 
 /** Every search a user runs; the hot ranking is counted from these rows. */
 export interface SearchesTable {
@@ -18,15 +17,3 @@ declare module '../core/db.js' {
   }
 }
 
-export async function createSearchTables(db: DB): Promise<void> {
-  await db.schema
-    .createTable('searches')
-    .ifNotExists()
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('keyword', 'text', (c) => c.notNull())
-    .addColumn('model', 'text', (c) => c.notNull().defaultTo('game'))
-    .addColumn('user_id', 'integer')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .execute()
-  await db.schema.createIndex('searches_time').ifNotExists().on('searches').column('created_at').execute()
-}

@@ -25,12 +25,6 @@ declare module '../core/db.js' {
  */
 export async function seedDatabase(services: Services): Promise<void> {
   const { db } = services
-  await db.schema
-    .createTable('seed_state')
-    .ifNotExists()
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('done_at', 'integer', (c) => c.notNull())
-    .execute()
   if (await seedDone(db)) return
   await inTransaction(db, async (trx) => {
     const inside: Services = { ...services, db: trx }

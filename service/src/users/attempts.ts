@@ -20,15 +20,6 @@ declare module '../core/db.js' {
   }
 }
 
-export async function createAttemptTables(db: DB): Promise<void> {
-  await db.schema
-    .createTable('attempts')
-    .ifNotExists()
-    .addColumn('bucket', 'text', (c) => c.primaryKey())
-    .addColumn('window_start', 'integer', (c) => c.notNull())
-    .addColumn('count', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute()
-}
 
 export interface Bucket {
   key: string

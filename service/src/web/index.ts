@@ -3,6 +3,5 @@ import { registerWebRoutes } from './routes.js'
 
 export const webDomain: Domain = {
   name: 'web',
-  async createTables() {},
   register: registerWebRoutes,
 }

@@ -1,0 +1,13 @@
+import { sql, type Kysely } from 'kysely'
+import { nowSeconds } from '../core/db.js'
+import { hasColumn } from './columns.js'
+
+/**
+ * Sessions end after a time unused. A data folder from before that already has the column
+ * when its service added it on the fly; otherwise its sessions count as used now.
+ */
+export async function up(db: Kysely<unknown>): Promise<void> {
+  if (await hasColumn(db, 'sessions', 'last_used_at')) return
+  await sql`alter table sessions add column last_used_at integer not null default 0`.execute(db)
+  await sql`update sessions set last_used_at = ${nowSeconds()}`.execute(db)
+}
