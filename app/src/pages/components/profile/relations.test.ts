@@ -36,4 +36,10 @@ describe('relationAction', () => {
     expect(action?.label ?? null).toBe(label)
     expect(action?.targetId ?? null).toBe(target)
   })
+
+  // A row whose user record is gone offers nothing: no follow, unfollow or unblock of "null".
+  it.each<RelationKind>(['following', 'each', 'follower', 'blocked'])('%s offers no action on a row without its user', (kind) => {
+    const orphan = { target_id: null, target_id_data: null, createtime: 0, status: 2 } as unknown as RelationEntry
+    expect(relationAction(kind, orphan)).toBeNull()
+  })
 })

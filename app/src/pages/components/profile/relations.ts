@@ -9,13 +9,18 @@ export interface RelationAction {
   targetId: Id
 }
 
+/** The id, or undefined when the row carries none (null, empty or 0). */
+function present(id: Id | null | undefined): Id | undefined {
+  return id === null || id === undefined || String(id).trim() === '' || String(id).trim() === '0' ? undefined : id
+}
+
 /**
  * The row's button, or null for none. The fans list follows back with the
  * entry's `target_id` (the fan, as the service puts it there); the other lists
  * act on the user the row shows.
  */
 export function relationAction(kind: RelationKind, entry: RelationEntry): RelationAction | null {
-  const shown = entry.target_id_data?.id
+  const shown = present(entry.target_id_data?.id)
   switch (kind) {
     case 'following': {
       const status = Number(entry.status)
@@ -23,8 +28,11 @@ export function relationAction(kind: RelationKind, entry: RelationEntry): Relati
     }
     case 'each':
       return shown !== undefined ? { label: '取关', operation: 'tounfollow', targetId: shown } : null
-    case 'follower':
-      return { label: '回关', operation: 'tofollow', targetId: entry.target_id }
+    case 'follower': {
+      // A row whose user is gone has nobody to follow back.
+      const fan = present(entry.target_id)
+      return fan !== undefined ? { label: '回关', operation: 'tofollow', targetId: fan } : null
+    }
     case 'blocked':
       return shown !== undefined ? { label: '解除拉黑', operation: 'userunblock', targetId: shown } : null
   }
