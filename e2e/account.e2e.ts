@@ -309,6 +309,13 @@ describe('changing the password', () => {
     const oldPassword = await callApi(service, '/api/user/login', { method: 'POST', body: { account: DEMO_MOBILE_2, password: DEMO_PASSWORD } })
     expect(oldPassword.code).toBe(0)
 
+    // Leaving the login screen: the 我的 tab is signed out, and its prompt leads back to the login.
+    await screen(page).locator('.orv-float-bar__back').click()
+    await expect.poll(() => route(page)).toBe('/pages/tabbar/cp')
+    await screen(page).locator('.orv-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => screen(page).locator('[data-test="mine-login-prompt"]').count()).toBe(1)
+    await screen(page).locator('[data-test="mine-login"]').click()
+    await expect.poll(() => route(page)).toBe('/pages/login/login')
     await screen(page).locator('[data-test="login-switch"]').click()
     await screen(page).locator('[data-test="login-phone"]').fill(DEMO_MOBILE_2)
     await screen(page).locator('[data-test="login-password"]').fill('orvane2027')
