@@ -6,7 +6,7 @@
 import { VitePWA } from 'vite-plugin-pwa'
 
 /** The accent of src/styles/theme.css and its page ground. */
-const THEME_COLOR = '#6c5ce7'
+const THEME_COLOR = '#6152e0'
 const BACKGROUND_COLOR = '#f4f5f9'
 
 // Addresses that belong to the service: a navigation there is never answered with the app.

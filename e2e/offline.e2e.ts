@@ -116,7 +116,7 @@ describe('installing', () => {
       expect(installabilityErrors).toEqual([])
       const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string }
       expect(manifest.errors).toEqual([])
-      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Orvane', display: 'standalone', theme_color: '#6c5ce7' })
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Orvane', display: 'standalone', theme_color: '#6152e0' })
     } finally {
       await context.close()
       rmSync(profile, { recursive: true, force: true })

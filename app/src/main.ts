@@ -13,6 +13,7 @@ import { appPages } from './platform/pages'
 import { connectBrowserHistory, currentAddress } from './platform/browserHistory'
 import { appOverlays } from './platform/overlays'
 import { popupBackHandling } from './platform/vantOverlays'
+import { closeTopOverlayOnEscape } from './platform/escapeKey'
 import { consentNeeded, recordConsent } from './platform/consent'
 import { quitApp } from './platform/app'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -42,6 +43,7 @@ function startApp(): VueApp {
   useGameStore(pinia)
 
   connectBrowserHistory(appPages)
+  closeTopOverlayOnEscape(appPages, appOverlays)
   appPages.start(currentAddress())
   app.mount('#app')
   return app
