@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import type { LikeEntry } from '@orvane/protocol'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
@@ -39,34 +39,37 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
       const subject = await findSubject(db, kind, toId(params.target_id))
       if (!subject) return fail('内容不存在或已删除')
       const key = { user_id: user.id, target_type: kind, target_id: subject.id }
-      const existing = await db
-        .selectFrom('likes')
-        .select('action')
-        .where('user_id', '=', key.user_id)
-        .where('target_type', '=', key.target_type)
-        .where('target_id', '=', key.target_id)
-        .executeTakeFirst()
-      // The same vote again takes it back; the other vote replaces it. One row per user and target.
-      if (existing?.action === action) {
-        await db.deleteFrom('likes').where('user_id', '=', key.user_id).where('target_type', '=', kind).where('target_id', '=', subject.id).execute()
-        return ok(null, action === 1 ? likeMessages.unliked : likeMessages.undisliked)
-      }
-      await db
-        .insertInto('likes')
-        .values({ ...key, action, target_user_id: subject.user_id ?? 0, created_at: nowSeconds() })
-        .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doUpdateSet({ action, created_at: nowSeconds() }))
-        .execute()
-      if (action === 1 && subject.user_id) {
-        await addNotice(db, {
-          user_id: subject.user_id,
-          kind: 'like',
-          from_user_id: user.id,
-          title: `赞了你的${kindNames[kind]}`,
-          content: subject.title,
-          act_text: `赞了你的${kindNames[kind]}`,
-        })
-      }
-      return ok(null, action === 1 ? likeMessages.liked : likeMessages.disliked)
+      // The vote, the counts its triggers move and the owner's notice are one write.
+      return inTransaction(db, async (trx) => {
+        const existing = await trx
+          .selectFrom('likes')
+          .select('action')
+          .where('user_id', '=', key.user_id)
+          .where('target_type', '=', key.target_type)
+          .where('target_id', '=', key.target_id)
+          .executeTakeFirst()
+        // The same vote again takes it back; the other vote replaces it. One row per user and target.
+        if (existing?.action === action) {
+          await trx.deleteFrom('likes').where('user_id', '=', key.user_id).where('target_type', '=', kind).where('target_id', '=', subject.id).execute()
+          return ok(null, action === 1 ? likeMessages.unliked : likeMessages.undisliked)
+        }
+        await trx
+          .insertInto('likes')
+          .values({ ...key, action, target_user_id: subject.user_id ?? 0, created_at: nowSeconds() })
+          .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doUpdateSet({ action, created_at: nowSeconds() }))
+          .execute()
+        if (action === 1 && subject.user_id) {
+          await addNotice(trx, {
+            user_id: subject.user_id,
+            kind: 'like',
+            from_user_id: user.id,
+            title: `赞了你的${kindNames[kind]}`,
+            content: subject.title,
+            act_text: `赞了你的${kindNames[kind]}`,
+          })
+        }
+        return ok(null, action === 1 ? likeMessages.liked : likeMessages.disliked)
+      })
     },
   )
 

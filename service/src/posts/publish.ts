@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { DB } from '../core/db.js'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds } from '../core/db.js'
 import { IdListSchema, IdSchema, OptionalIdSchema, Text, toId, toIds } from '../core/schemas.js'
 import { ownsTitles } from '../survey/queries.js'
 import { linkTopics } from './topics.js'
@@ -79,54 +79,60 @@ export async function checkPublish(db: DB, userId: number, body: PublishBody, ki
 }
 
 export async function insertBbsPost(db: DB, userId: number, post: CheckedPublish, extra: Partial<{ category_id: number; type_id: number; labels: string[]; markup: number; view_count: number; created_at: number }> = {}): Promise<number> {
-  const row = await db
-    .insertInto('bbs_posts')
-    .values({
-      user_id: userId,
-      game_id: post.game_id,
-      category_id: extra.category_id ?? 0,
-      type_id: extra.type_id ?? 0,
-      labels: JSON.stringify(extra.labels ?? []),
-      title: post.title,
-      content: post.content,
-      markup: extra.markup ?? 0,
-      image_ids: JSON.stringify(post.image_ids),
-      video_id: post.video_id,
-      tag_ids: JSON.stringify(post.tag_ids),
-      title_ids: JSON.stringify(post.title_ids),
-      ps: post.ps,
-      view_count: extra.view_count ?? 0,
-      created_at: extra.created_at ?? nowSeconds(),
-      status: 'normal',
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await linkTopics(db, 'bbs', row.id, post.tag_ids)
-  return row.id
+  // The post and its topic links are one write: a post never lacks the topics it was sent with.
+  return inTransaction(db, async (trx) => {
+    const row = await trx
+      .insertInto('bbs_posts')
+      .values({
+        user_id: userId,
+        game_id: post.game_id,
+        category_id: extra.category_id ?? 0,
+        type_id: extra.type_id ?? 0,
+        labels: JSON.stringify(extra.labels ?? []),
+        title: post.title,
+        content: post.content,
+        markup: extra.markup ?? 0,
+        image_ids: JSON.stringify(post.image_ids),
+        video_id: post.video_id,
+        tag_ids: JSON.stringify(post.tag_ids),
+        title_ids: JSON.stringify(post.title_ids),
+        ps: post.ps,
+        view_count: extra.view_count ?? 0,
+        created_at: extra.created_at ?? nowSeconds(),
+        status: 'normal',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await linkTopics(trx, 'bbs', row.id, post.tag_ids)
+    return row.id
+  })
 }
 
 export async function insertArticle(db: DB, userId: number, article: CheckedPublish, extra: Partial<{ category: string; cover_image_id: number | null; markup: number; view_count: number; created_at: number }> = {}): Promise<number> {
-  const row = await db
-    .insertInto('articles')
-    .values({
-      user_id: userId,
-      game_id: article.game_id,
-      category: extra.category ?? 'player',
-      title: article.title,
-      content: article.content,
-      markup: extra.markup ?? 0,
-      cover_image_id: extra.cover_image_id ?? null,
-      image_ids: JSON.stringify(article.image_ids),
-      video_id: article.video_id,
-      tag_ids: JSON.stringify(article.tag_ids),
-      title_ids: JSON.stringify(article.title_ids),
-      ps: article.ps,
-      view_count: extra.view_count ?? 0,
-      created_at: extra.created_at ?? nowSeconds(),
-      status: 'normal',
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await linkTopics(db, 'article', row.id, article.tag_ids)
-  return row.id
+  // The post and its topic links are one write: a post never lacks the topics it was sent with.
+  return inTransaction(db, async (trx) => {
+    const row = await trx
+      .insertInto('articles')
+      .values({
+        user_id: userId,
+        game_id: article.game_id,
+        category: extra.category ?? 'player',
+        title: article.title,
+        content: article.content,
+        markup: extra.markup ?? 0,
+        cover_image_id: extra.cover_image_id ?? null,
+        image_ids: JSON.stringify(article.image_ids),
+        video_id: article.video_id,
+        tag_ids: JSON.stringify(article.tag_ids),
+        title_ids: JSON.stringify(article.title_ids),
+        ps: article.ps,
+        view_count: extra.view_count ?? 0,
+        created_at: extra.created_at ?? nowSeconds(),
+        status: 'normal',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await linkTopics(trx, 'article', row.id, article.tag_ids)
+    return row.id
+  })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
 import { IdSchema, OptionalIdSchema, Text, toId } from '../core/schemas.js'
@@ -102,28 +102,31 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
         if (!parent) return fail('回复的评论不存在或已删除')
       }
 
-      await db
-        .insertInto('replies')
-        .values({
-          model: subject.kind,
-          model_id: subject.id,
-          game_id: subject.game_id,
-          parent_id: parent?.id ?? 0,
-          root_id: parent ? parent.root_id || parent.id : 0,
-          user_id: user.id,
-          to_user_id: parent?.user_id ?? null,
-          content: params.content,
-          image_ids: '[]',
-          created_at: nowSeconds(),
-          status: 'normal',
-        })
-        .execute()
+      // The reply, the count its trigger moves and the notice are one write.
+      await inTransaction(db, async (trx) => {
+        await trx
+          .insertInto('replies')
+          .values({
+            model: subject.kind,
+            model_id: subject.id,
+            game_id: subject.game_id,
+            parent_id: parent?.id ?? 0,
+            root_id: parent ? parent.root_id || parent.id : 0,
+            user_id: user.id,
+            to_user_id: parent?.user_id ?? null,
+            content: params.content,
+            image_ids: '[]',
+            created_at: nowSeconds(),
+            status: 'normal',
+          })
+          .execute()
 
-      const recipient = parent ? parent.user_id : subject.user_id
-      if (recipient) {
-        const act = parent ? '回复了你的评论' : `评论了你的${kindNames[subject.kind]}`
-        await addNotice(db, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act })
-      }
+        const recipient = parent ? parent.user_id : subject.user_id
+        if (recipient) {
+          const act = parent ? '回复了你的评论' : `评论了你的${kindNames[subject.kind]}`
+          await addNotice(trx, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act })
+        }
+      })
       return ok(null, parent ? '回复成功' : '评论成功')
     },
   )

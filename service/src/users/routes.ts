@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { FriendStats, OtherUserInfo, RelationEntry, UserInfo } from '@orvane/protocol'
-import { nowSeconds } from '../core/db.js'
+import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
@@ -57,12 +57,16 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       if (existing?.status === 'frozen') return fail('该账号已注销')
       const limited = await beginSignIn(services, 'code', mobile, request.ip)
       if (limited) return fail(limited)
-      const refusal = await consumeSmsCode(db, mobile, 'mobilelogin', captcha.trim())
-      if (refusal) return fail(refusal)
-      await signInSucceeded(services, 'code', mobile, request.ip)
-      const userId = existing?.id ?? (await createAccount(services, mobile))
-      await recordLogin(db, userId, request.ip)
-      return ok({ userinfo: await openSession(db, userId) }, '登录成功')
+      // The spent code, the new account and its session are written together or not at all.
+      return inTransaction(db, async (trx) => {
+        const refusal = await consumeSmsCode(trx, mobile, 'mobilelogin', captcha.trim())
+        if (refusal) return fail(refusal)
+        const inside = { ...services, db: trx }
+        await signInSucceeded(inside, 'code', mobile, request.ip)
+        const userId = existing?.id ?? (await createAccount(inside, mobile))
+        await recordLogin(trx, userId, request.ip)
+        return ok({ userinfo: await openSession(trx, userId) }, '登录成功')
+      })
     },
   )
 
@@ -206,22 +210,29 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     async ({ newpassword, captcha }, { user, token }) => {
       const problem = passwordProblem(newpassword)
       if (problem) return fail(problem)
-      const refusal = await consumeSmsCode(db, user.mobile, 'resetpwd', captcha.trim())
-      if (refusal) return fail(refusal)
-      await db.updateTable('users').set({ password_hash: await hashPassword(newpassword) }).where('id', '=', user.id).execute()
-      // Whoever else held a session of this account loses it with the old password.
-      await endSessions(db, user.id, token)
-      return ok(null, '密码修改成功')
+      // Hashed first: the transaction holds the database, the hash takes a while.
+      const passwordHash = await hashPassword(newpassword)
+      return inTransaction(db, async (trx) => {
+        const refusal = await consumeSmsCode(trx, user.mobile, 'resetpwd', captcha.trim())
+        if (refusal) return fail(refusal)
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute()
+        // Whoever else held a session of this account loses it with the old password.
+        await endSessions(trx, user.id, token)
+        return ok(null, '密码修改成功')
+      })
     },
   )
 
   defineOperation(app, services, 'cancellogin', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) => {
-    await db.updateTable('users').set({ status: 'frozen' }).where('id', '=', user.id).execute()
-    await endSessions(db, user.id)
-    await removeRelations(db, user.id)
-    await clearUserContent(db, user.id)
-    await clearUserReviews(db, user.id)
-    await clearUserMessages(db, user.id)
+    // All of it or none: a deletion stopped half way must not leave a frozen account still listed, or the reverse.
+    await inTransaction(db, async (trx) => {
+      await trx.updateTable('users').set({ status: 'frozen' }).where('id', '=', user.id).execute()
+      await endSessions(trx, user.id)
+      await removeRelations(trx, user.id)
+      await clearUserContent(trx, user.id)
+      await clearUserReviews(trx, user.id)
+      await clearUserMessages(trx, user.id)
+    })
     return ok(null, '注销申请已提交')
   })
 
@@ -236,14 +247,16 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     if (targetId === user.id) return fail('不能关注自己')
     if (!(await activeUser(db, targetId))) return fail('用户不存在')
     if (await isBlockedBetween(db, user.id, targetId)) return fail('你们之间存在拉黑关系，无法关注')
-    const inserted = await db
-      .insertInto('follows')
-      .values({ user_id: user.id, target_id: targetId, created_at: nowSeconds() })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst()
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return ok(null, '已关注')
-    await addNotice(db, { user_id: targetId, kind: 'follow', from_user_id: user.id, title: '新的关注', content: `${user.nickname} 关注了你` })
-    return ok(null, '关注成功')
+    return inTransaction(db, async (trx) => {
+      const inserted = await trx
+        .insertInto('follows')
+        .values({ user_id: user.id, target_id: targetId, created_at: nowSeconds() })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst()
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return ok(null, '已关注')
+      await addNotice(trx, { user_id: targetId, kind: 'follow', from_user_id: user.id, title: '新的关注', content: `${user.nickname} 关注了你` })
+      return ok(null, '关注成功')
+    })
   })
 
   defineOperation(app, services, 'tounfollow', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {
@@ -275,21 +288,23 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     const targetId = toId(target_id)
     if (targetId === user.id) return fail('不能拉黑自己')
     if (!(await activeUser(db, targetId))) return fail('用户不存在')
-    await db
-      .insertInto('blocks')
-      .values({ user_id: user.id, target_id: targetId, created_at: nowSeconds() })
-      .onConflict((oc) => oc.doNothing())
-      .execute()
-    // A block ends the follows both ways, as the blocked user may no longer reach the blocker.
-    await db
-      .deleteFrom('follows')
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('user_id', '=', user.id), eb('target_id', '=', targetId)]),
-          eb.and([eb('user_id', '=', targetId), eb('target_id', '=', user.id)]),
-        ]),
-      )
-      .execute()
+    await inTransaction(db, async (trx) => {
+      await trx
+        .insertInto('blocks')
+        .values({ user_id: user.id, target_id: targetId, created_at: nowSeconds() })
+        .onConflict((oc) => oc.doNothing())
+        .execute()
+      // A block ends the follows both ways, as the blocked user may no longer reach the blocker.
+      await trx
+        .deleteFrom('follows')
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('user_id', '=', user.id), eb('target_id', '=', targetId)]),
+            eb.and([eb('user_id', '=', targetId), eb('target_id', '=', user.id)]),
+          ]),
+        )
+        .execute()
+    })
     return ok(null, '拉黑成功')
   })
 
