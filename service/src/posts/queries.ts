@@ -5,6 +5,7 @@ import { pageWindow } from '../core/envelope.js'
 import { clearUserReviews, parseIdList } from '../games/queries.js'
 import { articleHotScore, bbsHotScore } from './popularity.js'
 import { toBbsPosts, type ArticleRow, type BbsPostRow } from './records.js'
+import { textCandidates } from './textSearch.js'
 import { normaliseTopicName } from './topics.js'
 
 /**
@@ -74,7 +75,11 @@ export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ row
   if (filter.category !== 'hot') query = query.where('articles.category', '=', filter.category)
   if (filter.userId) query = query.where('articles.user_id', '=', filter.userId)
   const keyword = filter.keyword.trim()
-  if (keyword) query = query.where((eb) => eb.or([containsText('articles.title', keyword), containsText('articles.content', keyword)]))
+  if (keyword) {
+    const candidates = textCandidates('articles', keyword)
+    if (candidates) query = query.where(candidates)
+    query = query.where((eb) => eb.or([containsText('articles.title', keyword), containsText('articles.content', keyword)]))
+  }
   const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
   let ordered = query.selectAll('articles')
   if (filter.category === 'hot') {
@@ -119,6 +124,8 @@ export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: B
       ),
     )
   } else if (keyword) {
+    const candidates = textCandidates('bbs_posts', keyword)
+    if (candidates) query = query.where(candidates)
     query = query.where((eb) => eb.or([containsText('bbs_posts.title', keyword), containsText('bbs_posts.content', keyword)]))
   }
   const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()

@@ -63,7 +63,8 @@ async function hasSeededContent(db: DB): Promise<boolean> {
 }
 
 async function emptyAllTables(db: DB): Promise<void> {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name != 'seed_state'`.execute(db)
+  // Ordinary tables only: a search index follows its table through the table's triggers and refuses direct writes.
+  const tables = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name != 'seed_state'`.execute(db)
   await sql`pragma defer_foreign_keys = on`.execute(db)
   for (const { name } of tables.rows) await sql`delete from ${sql.table(name)}`.execute(db)
 }
