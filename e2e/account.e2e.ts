@@ -222,16 +222,18 @@ describe('the nickname save when the service is slow, refuses, fails or is gone'
 
   it('sends a slow save once however often 保存 is tapped, and closes only its own page', async () => {
     const token = await passwordSession(DEMO_MOBILE_2)
-    const { page, asked } = await phone(token, '/pages/mine/mine_bjzl')
+    const { page, asked } = await phone(token, '/pages/tabbar/mine')
+    await screen(page).locator('[data-test="mine-edit"]').click()
+    await expect.poll(() => route(page)).toBe('/pages/mine/mine_bjzl')
     await delay(page, '/api/user/profile', 1200)
     await screen(page).locator('[data-test="profile-line-nickname"]').click()
     await expect.poll(() => route(page)).toBe('/pages/mine/bj/xgnc')
     await field(page, 'nickname-field').fill('慢慢来')
     for (let tap = 0; tap < 3; tap++) await screen(page).locator('[data-test="editor-save"]').click()
-    await expect.poll(() => toast(page, '修改成功').count(), { timeout: 4000 }).toBe(1)
-    // The user leaves before the editor closes itself: the page below must stay.
+    // The user leaves while the save is on its way: when the editor's close comes due, the page below must stay.
     await page.goBack()
     await expect.poll(() => route(page)).toBe('/pages/mine/mine_bjzl')
+    await expect.poll(() => toast(page, '修改成功').count(), { timeout: 4000 }).toBe(1)
     await page.waitForTimeout(1800)
     expect(await route(page)).toBe('/pages/mine/mine_bjzl')
     expect(asks(asked, '/api/user/profile')).toBe(1)
