@@ -2,7 +2,6 @@
 // mention is drawn as a fixed prefix outside the editable text, so no tap or
 // keystroke can land inside it; the body sent is the typed text without it.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { plainText } from '../utils/plainText'
 
 /** "@" + nickname; no mention at all for an author without a nickname. */
 export function mentionOf(nickname: string | null | undefined): string {
@@ -31,7 +30,7 @@ export interface Mention {
 
 export function useMention(nickname: () => string | null | undefined): Mention {
   // The nickname as its owner typed it: that is what the user sees, and what they would type by hand.
-  const mention = computed(() => mentionOf(plainText(nickname())))
+  const mention = computed(() => mentionOf(nickname()))
   const shown: Ref<boolean> = ref(false)
   return {
     mention,

@@ -54,10 +54,10 @@ describe('the mention', () => {
     expect(tests.service.sent('replypublish').at(-1)?.content).toBe(sent)
   })
 
-  it('names an author with an escaped nickname as typed', async () => {
-    const { wrapper, field } = await open(answered({ user_id_data: { id: 66, nickname: '鹿&amp;猫', avatar: '' } }))
+  it('names the author by the nickname exactly as typed, markup-like text included', async () => {
+    const { wrapper, field } = await open(answered({ user_id_data: { id: 66, nickname: '<b>鹿&amp;猫', avatar: '' } }))
     await field().trigger('focus')
-    expect(wrapper.find('[data-test="reply-mention"]').text()).toBe('@鹿&猫')
+    expect(wrapper.find('[data-test="reply-mention"]').text()).toBe('@<b>鹿&amp;猫')
   })
 })
 

@@ -18,7 +18,7 @@ import shequcyc from './shequcyc.vue'
 const { api, feedback, navigation } = mocks
 const categories: SurveyCategory[] = [
   { id: 4, name: '你是哪种策略家', mobile_iconimage: '/c/4.svg', mobile_bgcolor: '#FF8A3D' },
-  { id: 6, name: 'A&amp;B', mobile_iconimage: '', mobile_bgcolor: '' },
+  { id: 6, name: '<b>A&amp;B', mobile_iconimage: '', mobile_bgcolor: '' },
 ]
 
 async function open() {
@@ -38,7 +38,7 @@ describe('the categories', () => {
   it('draws one cell per category in its colour, the text as typed, and the default colour when it has none', async () => {
     const w = await open()
     const names = w.findAll('[data-test="cyc-category-name"]')
-    expect(names.map((n) => n.text())).toEqual(['你是哪种策略家 >', 'A&B >'])
+    expect(names.map((n) => n.text())).toEqual(['你是哪种策略家 >', '<b>A&amp;B >'])
     expect(names[0]!.attributes('style')).toContain('color: #FF8A3D')
     expect(names[1]!.attributes('style')).toBeUndefined()
   })

@@ -5,7 +5,7 @@ import { coverPlaceholder } from '../content/pictures'
 
 const article = (fields: Record<string, unknown> = {}) => ({
   id: 1,
-  title: 'A&amp;B &lt;3',
+  title: '<b>A&amp;B &lt;3',
   cover_image_data: { url: 'https://pics.test/1.png' },
   user_id_data: { id: 2, nickname: '风铃草', avatar: '' },
   like_count: 4,
@@ -15,7 +15,7 @@ const article = (fields: Record<string, unknown> = {}) => ({
 describe('ArticleCard', () => {
   it('shows the title as typed and the author with its separator', () => {
     const wrapper = mount(ArticleCard, { props: { article: article() } })
-    expect(wrapper.find('[data-test="card-title"]').text()).toBe('A&B <3')
+    expect(wrapper.find('[data-test="card-title"]').text()).toBe('<b>A&amp;B &lt;3')
     expect(wrapper.find('.article-card__meta').text()).toMatch(/^@风铃草\s*·/)
   })
 

@@ -52,10 +52,10 @@ describe('the game card', () => {
     opened.mockRestore()
   })
 
-  it('shows the title, statement, badges and topics as typed, though the service sends them escaped', () => {
+  it('shows the title, statement, badges and topics exactly as typed, markup-like text included', () => {
     const escaped = content({ title: 'A&amp;B &lt;3', ps: '&quot;原创&quot;', title_data: [{ id: 1, name: '老&amp;玩家' }], tags: [{ id: 3, name: '&lt;独立&gt;' }] })
     const text = mount(ContentBody, { props: { content: escaped } }).text()
-    for (const typed of ['A&B <3', '"原创"', '老&玩家', '<独立>']) expect(text).toContain(typed)
+    for (const typed of ['A&amp;B &lt;3', '&quot;原创&quot;', '老&amp;玩家', '&lt;独立&gt;']) expect(text).toContain(typed)
   })
 
   it.each([[0], ['0'], [''], [null]])('shows no star for the score %j', (score) => {

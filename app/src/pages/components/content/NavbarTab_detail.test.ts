@@ -45,9 +45,9 @@ describe('who the bar shows', () => {
     expect(tests.topUrl()).toBe(detailUrl)
   })
 
-  it('shows a nickname as typed, though the service sends it escaped, and opens the author from the avatar', async () => {
-    const wrapper = await openBar({ userdata: { ...author, nickname: '月&amp;星 &lt;3' }, pjdata: post })
-    expect(wrapper.find('[data-test="navbar-name"]').text()).toBe('月&星 <3')
+  it('shows a nickname exactly as typed, markup-like text included, and opens the author from the avatar', async () => {
+    const wrapper = await openBar({ userdata: { ...author, nickname: '<b>月&amp;星 &lt;3' }, pjdata: post })
+    expect(wrapper.find('[data-test="navbar-name"]').text()).toBe('<b>月&amp;星 &lt;3')
     await wrapper.find('[data-test="navbar-avatar"]').trigger('click')
     expect(tests.topUrl()).toBe('/pages/other/other?_id=21')
   })

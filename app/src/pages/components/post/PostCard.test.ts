@@ -72,7 +72,7 @@ it('reports opening, votes, the author and the more icon without opening the pos
   expect(wrapper.emitted('open')).toEqual([[post(), 'reply'], [post()]])
 })
 
-it('prints the author, title and statement as typed (the service hands them back unescaped), the forum as read', () => {
+it('prints the author, title, statement and forum exactly as typed (the service hands them back unescaped)', () => {
   const wrapper = mount(PostCard, {
     props: {
       showStatement: true,
@@ -88,7 +88,7 @@ it('prints the author, title and statement as typed (the service hands them back
   expect(wrapper.find('.post-card__name').text()).toBe('<b>北城</b>&amp;')
   expect(wrapper.find('[data-test="post-statement"]').text()).toBe('笔墨：<i>原创</i>&lt;')
   expect(wrapper.find('b').exists()).toBe(false)
-  expect(wrapper.find('.post-card__forum').text()).toBe('星&穹')
+  expect(wrapper.find('.post-card__forum').text()).toBe('星&amp;穹')
 })
 
 it('opens the post from a tap on one of its pictures, which the feed does not preview', async () => {

@@ -69,11 +69,11 @@ describe('ReplyThread', () => {
     expect(wrapper.find('[data-test="reply-time"]').text()).toBe('2026-03-14 09:30:12')
   })
 
-  it('shows nicknames as typed, though the service sends them escaped', () => {
-    const escaped = reply(3, { user_id_data: { id: 7, nickname: 'A&amp;B &lt;3', avatar: '' }, to_user_id_data: { id: 9, nickname: '&quot;阿远&quot;', avatar: '' } })
+  it('shows nicknames exactly as typed, markup-like text included', () => {
+    const escaped = reply(3, { user_id_data: { id: 7, nickname: '<b>A&amp;B &lt;3', avatar: '' }, to_user_id_data: { id: 9, nickname: '&quot;阿远&quot;', avatar: '' } })
     const wrapper = mount(ReplyThread, { props: { list: [escaped] } })
-    expect(wrapper.find('.reply-row__name').text()).toBe('A&B <3')
-    expect(wrapper.find('.reply-row__mention').text()).toBe('@"阿远"')
+    expect(wrapper.find('.reply-row__name').text()).toBe('<b>A&amp;B &lt;3')
+    expect(wrapper.find('.reply-row__mention').text()).toBe('@&quot;阿远&quot;')
   })
 
   it('opens no profile for a reply without its author record', async () => {
