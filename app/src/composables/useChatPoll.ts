@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue'
 import type { ChatMessage, Id } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { every } from '../platform/timers'
+import { showToast } from '../platform/feedback'
 
 export const POLL_INTERVAL_MS = 5000
 export const OLDER_PAGE_SIZE = 50
@@ -85,6 +86,8 @@ export function useChatPoll(options: ChatPollOptions): ChatPoll {
     }
     const data = reply?.data
     if (!data) {
+      // A refusal says why (a session that ended, a conversation that is not the user's); the retry stays offered.
+      if (reply?.code !== 1 && reply?.msg) showToast(reply.msg)
       failed.value = true
       return false
     }

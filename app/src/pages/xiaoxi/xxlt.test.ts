@@ -7,11 +7,11 @@ const mocks = vi.hoisted(() => ({
   tools: {
     filterSensitive: vi.fn((text: string) => text.replace(/微信/g, '*')),
     formatDate: vi.fn((seconds: number) => (seconds ? `date:${seconds}` : '')),
-    uploadFile: vi.fn(),
     go_user: vi.fn(),
   },
   feedback: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
   pickers: { chooseImage: vi.fn() },
+  uploads: { uploadPictureTracked: vi.fn() },
   system: { setClipboard: vi.fn(), hideKeyboard: vi.fn(), keyboard: null as unknown as { value: number } },
   user: { userInfo: { id: 1, nickname: '我', avatar: 'https://pics/me.png' } as Record<string, unknown> },
 }))
@@ -19,6 +19,7 @@ vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
 vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
 vi.mock('../../platform/feedback', () => mocks.feedback)
 vi.mock('../../platform/pickers', () => mocks.pickers)
+vi.mock('../../utils/uploads', () => mocks.uploads)
 vi.mock('../../platform/system', async () => {
   const { ref } = await import('vue')
   mocks.system.keyboard = ref(0)
@@ -32,7 +33,7 @@ import { pageContextKey } from '../../platform/lifecycle'
 import type { PageEntry } from '../../platform/pageStack'
 import { storage } from '../../platform/storage'
 
-const { api, tools, feedback, pickers, system } = mocks
+const { api, tools, feedback, pickers, system, uploads } = mocks
 
 const message = (id: number, fields: Record<string, unknown> = {}) => ({
   id, is_self: false, msg_type: 1, content: `第${id}条`, attachment: null, create_time: 1_700_000_000 + id, ...fields,
@@ -130,17 +131,43 @@ describe('the chat', () => {
 
   it('sends a chosen picture as a picture message, also while text is typed, and clears the text', async () => {
     pickers.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:/a', size: 10, file: new File(['x'], 'a.png') }] })
-    tools.uploadFile.mockResolvedValue({ code: 1, data: { att_id: 88, fullurl: 'https://pics/sent.png' } })
+    uploads.uploadPictureTracked.mockResolvedValue({ ok: true, value: { att_id: 88, fullurl: 'https://pics/sent.png' } })
     api.sendconver.mockResolvedValue(ok({ conversation_id: 7, create_time: 1_700_000_100, msg_id: 12 }))
     const { wrapper } = await openChat()
     await type(wrapper, '配图')
     await wrapper.find('[data-test=pick-picture]').trigger('click')
     await flushPromises()
-    expect(feedback.showLoading).toHaveBeenCalledWith('上传中...')
     expect(api.sendconver).toHaveBeenCalledWith({ target_user_id: '2', content: '88', msg_type: 2 })
     expect(wrapper.find('[data-test=chat-picture] img').attributes('src')).toBe('https://pics/sent.png')
     expect((wrapper.find('[data-test=chat-input]').element as HTMLInputElement).value).toBe('')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(wrapper.find('[data-test=chat-upload]').exists()).toBe(false)
+  })
+
+  it('shows a picture on its way in its tile with its progress, and one that failed with a retry that sends it', async () => {
+    pickers.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:/a', size: 10, file: new File(['x'], 'a.png') }] })
+    let report: (fraction: number) => void = () => {}
+    let finish: (outcome: unknown) => void = () => {}
+    uploads.uploadPictureTracked.mockImplementationOnce((_file: unknown, onProgress: (fraction: number) => void) => {
+      report = onProgress
+      return new Promise((done) => (finish = done))
+    })
+    api.sendconver.mockResolvedValue(ok({ conversation_id: 7, create_time: 1_700_000_100, msg_id: 12 }))
+    const { wrapper } = await openChat()
+    await wrapper.find('[data-test=pick-picture]').trigger('click')
+    await flushPromises()
+    report(0.6)
+    await flushPromises()
+    expect(wrapper.find('[data-test=chat-upload] [data-test=upload-percent]').text()).toBe('60%')
+    finish({ ok: false, kind: 'failed', message: '' })
+    await flushPromises()
+    expect(wrapper.find('[data-test=chat-upload] [data-test=upload-reason]').text()).toBe('上传失败，点击重试')
+    expect(api.sendconver).not.toHaveBeenCalled()
+
+    uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: true, value: { att_id: 89, fullurl: 'https://pics/again.png' } })
+    await wrapper.find('[data-test=upload-retry]').trigger('click')
+    await flushPromises()
+    expect(api.sendconver).toHaveBeenCalledWith({ target_user_id: '2', content: '89', msg_type: 2 })
+    expect(wrapper.find('[data-test=chat-upload]').exists()).toBe(false)
   })
 
   it('polls every 5 s, stops when hidden, and catches up at once when shown again', async () => {
@@ -176,6 +203,15 @@ describe('the chat', () => {
     expect(texts(wrapper)).toEqual(['第10条', '第11条'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(api.conversationpoll).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows why a refused first load was refused, offers to load again, and does not poll', async () => {
+    api.conversationmessages.mockResolvedValueOnce({ code: 401, msg: '请先登录', data: null })
+    const { wrapper } = await openChat()
+    expect(feedback.showToast).toHaveBeenCalledWith('请先登录')
+    expect(wrapper.find('[data-test=chat-retry]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(api.conversationpoll).not.toHaveBeenCalled()
   })
 
   it('puts older messages in front through 查看更多消息 and hides it when the server has no more', async () => {
