@@ -43,10 +43,16 @@ describe('the categories', () => {
     expect(names[1]!.attributes('style')).toBeUndefined()
   })
 
-  it('says a failed load failed and loads again on a tap', async () => {
-    api.getcategory.mockRejectedValueOnce(new Error('HTTP 500'))
+  it.each([
+    ['a failed load says so (the request layer has toasted)', () => api.getcategory.mockRejectedValueOnce(new Error('HTTP 500')), null],
+    ['a refused load shows why', () => api.getcategory.mockResolvedValueOnce({ code: 0, msg: '测试维护中', data: null }), '测试维护中'],
+  ] as const)('%s and loads again on a tap', async (_case, answer, toast) => {
+    answer()
     const w = await open()
+    if (toast) expect(feedback.showToast).toHaveBeenCalledWith(toast)
+    else expect(feedback.showToast).not.toHaveBeenCalled()
     expect(w.findAll('[data-test="cyc-category"]')).toHaveLength(0)
+    expect(w.find('[data-test="cyc-retry"]').exists()).toBe(true)
     await w.find('[data-test="cyc-retry"]').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test="cyc-category"]')).toHaveLength(2)
