@@ -14,6 +14,7 @@ import { connectBrowserHistory, currentAddress } from './platform/browserHistory
 import { appOverlays } from './platform/overlays'
 import { popupBackHandling } from './platform/vantOverlays'
 import { closeTopOverlayOnEscape } from './platform/escapeKey'
+import { activateRoleControlsWithKeys } from './platform/keyActivation'
 import { consentNeeded, recordConsent } from './platform/consent'
 import { quitApp } from './platform/app'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -44,6 +45,7 @@ function startApp(): VueApp {
 
   connectBrowserHistory(appPages)
   closeTopOverlayOnEscape(appPages, appOverlays)
+  activateRoleControlsWithKeys()
   appPages.start(currentAddress())
   app.mount('#app')
   return app
