@@ -2,6 +2,7 @@ export * from './operations.js'
 export * from './records.js'
 export * from './api.js'
 export * from './ids.js'
+export * from './schemas.js'
 
 import type { OperationName } from './operations.js'
 import type { OperationParams, OperationReplies } from './api.js'

@@ -1,7 +1,7 @@
 // Every operation of the shared table is sent missing, mistyped, oversized and malformed
 // parameters, signed in and not; none may answer with a server error.
 import { describe, expect } from 'vitest'
-import type { TSchema } from '@sinclair/typebox'
+import type { TSchema } from 'typebox'
 import { operationNames, operations, type OperationName } from '@orvane/protocol'
 import { registeredOperations } from './core/routes.js'
 import { serviceTest as it, type Reply, type TestService } from './testing/harness.js'

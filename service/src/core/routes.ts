@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Static, TSchema } from '@sinclair/typebox'
-import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
+import type { TSchema } from 'typebox'
+import { operations, operationSchemas, type OperationName, type ParamsOf, type ResponseEnvelope } from '@orvane/protocol'
 import { hashToken, resolveSession, type SessionUser } from '../users/sessions.js'
 import { fail } from './envelope.js'
 import { responseCacheOf, type ResponseCache } from './responseCache.js'
@@ -29,14 +29,13 @@ export interface PublicContext extends OperationContext {
   user: null
 }
 
-type Handler<S extends TSchema, C extends OperationContext> = (
-  params: Static<S>,
+/** A handler gets the parameters the operation's shared schema describes, already validated. */
+type Handler<N extends OperationName, C extends OperationContext> = (
+  params: ParamsOf<N>,
   ctx: C,
 ) => Promise<ResponseEnvelope<unknown> | Record<string, unknown>> | ResponseEnvelope<unknown> | Record<string, unknown>
 
-export interface OperationDefinition<S extends TSchema> {
-  /** Schema of the query string (GET) or JSON body (POST). */
-  params: S
+export interface OperationDefinition {
   auth: AuthMode
   /**
    * The answer depends only on the parameters, the user, the database and the clock's second,
@@ -51,68 +50,74 @@ const jsonType = 'application/json; charset=utf-8'
 export const loginRequired = { code: 401, msg: '请先登录', data: null } as const
 
 // Keyed by the app's services, which every domain shares even when it registers inside its own scope.
-const registries = new WeakMap<Services, Map<OperationName, OperationDefinition<TSchema>>>()
+export interface RegisteredOperation extends OperationDefinition {
+  /** Schema of the query string (GET) or JSON body (POST), from the shared table. */
+  params: TSchema
+}
+
+const registries = new WeakMap<Services, Map<OperationName, RegisteredOperation>>()
 
 /** The operations an app has registered, with their schemas: what the robustness test walks through. */
-export function registeredOperations(services: Services): ReadonlyMap<OperationName, OperationDefinition<TSchema>> {
+export function registeredOperations(services: Services): ReadonlyMap<OperationName, RegisteredOperation> {
   return registries.get(services) ?? new Map()
 }
 
 /**
- * Registers one operation of the shared table: method and path come from the table,
- * so they can never differ from what the client sends.
+ * Registers one operation of the shared table: method, path and parameter schema come from
+ * the table, so they can never differ from what the client sends.
  */
-export function defineOperation<S extends TSchema>(
+export function defineOperation<N extends OperationName>(
   app: FastifyInstance,
   services: Services,
-  name: OperationName,
-  definition: OperationDefinition<S> & { auth: 'required' },
-  handler: Handler<S, RequiredUserContext>,
+  name: N,
+  definition: OperationDefinition & { auth: 'required' },
+  handler: Handler<N, RequiredUserContext>,
 ): void
-export function defineOperation<S extends TSchema>(
+export function defineOperation<N extends OperationName>(
   app: FastifyInstance,
   services: Services,
-  name: OperationName,
-  definition: OperationDefinition<S> & { auth: 'optional' },
-  handler: Handler<S, OperationContext>,
+  name: N,
+  definition: OperationDefinition & { auth: 'optional' },
+  handler: Handler<N, OperationContext>,
 ): void
-export function defineOperation<S extends TSchema>(
+export function defineOperation<N extends OperationName>(
   app: FastifyInstance,
   services: Services,
-  name: OperationName,
-  definition: OperationDefinition<S> & { auth: 'public' },
-  handler: Handler<S, PublicContext>,
+  name: N,
+  definition: OperationDefinition & { auth: 'public' },
+  handler: Handler<N, PublicContext>,
 ): void
-export function defineOperation<S extends TSchema>(
+export function defineOperation<N extends OperationName>(
   app: FastifyInstance,
   services: Services,
-  name: OperationName,
-  definition: OperationDefinition<S>,
-  handler: Handler<S, RequiredUserContext> | Handler<S, OperationContext> | Handler<S, PublicContext>,
+  name: N,
+  definition: OperationDefinition,
+  handler: Handler<N, RequiredUserContext> | Handler<N, OperationContext> | Handler<N, PublicContext>,
 ): void {
   const { method, path } = operations[name]
-  const registry = registries.get(services) ?? new Map<OperationName, OperationDefinition<TSchema>>()
+  const schema: TSchema = operationSchemas[name]
+  const registry = registries.get(services) ?? new Map<OperationName, RegisteredOperation>()
   registries.set(services, registry)
-  registry.set(name, definition)
+  registry.set(name, { ...definition, params: schema })
   const cache = definition.cache ? responseCacheOf(services.db) : null
   app.route({
     method,
     url: path,
-    schema: method === 'GET' ? { querystring: definition.params } : { body: definition.params },
+    schema: method === 'GET' ? { querystring: schema } : { body: schema },
     handler: async (request, reply) => {
       const token = String(request.headers.token ?? '').trim()
       const stamp = cache?.stamp() ?? null
       const user = token && definition.auth !== 'public' ? await sessionUser(services, token, cache && stamp !== null ? { cache, stamp } : null) : null
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
-      const params = (method === 'GET' ? request.query : request.body) as Static<S>
+      const params = (method === 'GET' ? request.query : request.body) as ParamsOf<N>
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
       const ctx = { user, token, request, reply }
-      if (!cache || stamp === null) return (handler as Handler<S, OperationContext>)(params, ctx)
+      if (!cache || stamp === null) return (handler as Handler<N, OperationContext>)(params, ctx)
       const key = `${name}|${user?.id ?? 0}|${JSON.stringify(params)}`
       const kept = cache.get(key, stamp)
       if (kept !== undefined) return reply.type(jsonType).send(kept)
-      const answer = await (handler as Handler<S, OperationContext>)(params, ctx)
+      const answer = await (handler as Handler<N, OperationContext>)(params, ctx)
       if (reply.sent) return reply
       const body = JSON.stringify(answer)
       cache.set(key, stamp, body)

@@ -1,28 +1,15 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, OptionalIdSchema, Text, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import {
-  checkReviewInput, distinctIds, gameTags, gameTagsWithCounts, insertReview, listReviews, reviewLimits, reviewOf,
+  checkReviewInput, distinctIds, gameTags, gameTagsWithCounts, insertReview, listReviews, reviewOf,
   toEvaluations, updateReview, type ReviewInput,
 } from './reviews.js'
 
 const gameMissing = '游戏不存在'
-
-/** The client sends 0.5-steps as numbers; a number in text form is accepted too. */
-const ScoreSchema = Type.Union([Type.Number(), Type.String({ pattern: '^[0-9]{1,2}(\\.[0-9]{1,2})?$' })])
-const AttachmentIdsSchema = Type.Array(IdSchema, { maxItems: 10 })
-
-const reviewBody = {
-  score: ScoreSchema,
-  // A little room above the limit so an over-long text gets a clear refusal rather than a schema error.
-  content: Type.Optional(Text(reviewLimits.contentLength * 4)),
-  image_ids: Type.Optional(AttachmentIdsSchema),
-  tag_ids: Type.Optional(AttachmentIdsSchema),
-}
 
 function reviewInput(body: { score: number | string; content?: string; image_ids?: Array<number | string>; tag_ids?: Array<number | string> }): ReviewInput {
   return {
@@ -53,15 +40,6 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
   defineOperation(
     app, services, 'findCommentByGameId',
     {
-      params: Type.Object({
-        gameId: IdSchema,
-        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot'), Type.Literal('')])),
-        platformId: Type.Optional(OptionalIdSchema),
-        categoryId: Type.Optional(OptionalIdSchema),
-        keyword: Type.Optional(Text(50)),
-        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-        size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
-      }),
       auth: 'public',
     },
     async (params) => {
@@ -79,13 +57,6 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
   defineOperation(
     app, services, 'mobileCommentList',
     {
-      params: Type.Object({
-        tag: Type.Optional(Type.Union([Text(30), Type.Integer()])),
-        gameId: IdSchema,
-        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot'), Type.Literal('')])),
-        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
-      }),
       auth: 'public',
       cache: true,
     },
@@ -103,7 +74,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
     },
   )
 
-  defineOperation(app, services, 'getcomment_tag', { params: Type.Object({ game_id: IdSchema }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'getcomment_tag', { auth: 'public' }, async (params) => {
     const gameId = toId(params.game_id)
     if (!(await gameExists(db, gameId))) return fail(gameMissing)
     return ok({ list: await gameTags(db, gameId) })
@@ -111,7 +82,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
 
   defineOperation(
     app, services, 'commentpublish',
-    { params: Type.Object({ game_id: IdSchema, ...reviewBody }), auth: 'required' },
+    { auth: 'required' },
     async (params, { user }) => {
       const gameId = toId(params.game_id)
       if (!(await gameExists(db, gameId))) return fail(gameMissing)
@@ -130,7 +101,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
     },
   )
 
-  defineOperation(app, services, 'getMyComment', { params: Type.Object({ gameId: IdSchema }), auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'getMyComment', { auth: 'required' }, async (params, { user }) => {
     const review = await reviewOf(db, toId(params.gameId), user.id)
     if (!review) return fail('你还没有评价过这款游戏')
     const [record] = await toEvaluations(db, [review])
@@ -140,7 +111,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
 
   defineOperation(
     app, services, 'MyCommentedit',
-    { params: Type.Object({ id: Type.Union([IdSchema, Type.Literal('')]), ...reviewBody }), auth: 'required' },
+    { auth: 'required' },
     async (params, { user }) => {
       const id = toId(params.id)
       const review = id > 0

@@ -1,12 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
+import { DownloadQuerySchema } from '@orvane/protocol'
 import { nowSeconds, type DB } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdListSchema, IdSchema, OptionalIdSchema, PageSchema, Text, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { resolveSession } from '../users/sessions.js'
-import { gameDetail, platforms, realDownloadUrl, ticketUser, type Platform } from './detail.js'
+import { gameDetail, realDownloadUrl, ticketUser, type Platform } from './detail.js'
 import { containsText } from './reviews.js'
 import { toGameRecords, withCategoryTexts } from './queries.js'
 
@@ -29,7 +29,7 @@ async function logView(db: DB, userId: number, gameId: number): Promise<void> {
 export function registerGameRoutes(app: FastifyInstance, services: Services): void {
   const { db, config } = services
 
-  defineOperation(app, services, 'detail', { params: Type.Object({ id: IdSchema }), auth: 'optional' }, async (params, { user }) => {
+  defineOperation(app, services, 'detail', { auth: 'optional' }, async (params, { user }) => {
     const game = await gameRow(db, toId(params.id))
     if (!game) return fail(gameMissing)
     if (user) await logView(db, user.id, game.id)
@@ -38,7 +38,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
 
   defineOperation(
     app, services, 'foundlist',
-    { params: Type.Object({ keyword: Type.Optional(Text(50)), ...PageSchema }), auth: 'optional' },
+    { auth: 'optional' },
     async (params) => {
       const window = pageWindow(params.page, params.pageSize, 50)
       let query = db.selectFrom('games')
@@ -55,7 +55,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
 
   defineOperation(
     app, services, 'geticonList',
-    { params: Type.Object({ pageSize: PageSchema.pageSize }), auth: 'optional' },
+    { auth: 'optional' },
     async (params) => {
       const window = pageWindow(1, params.pageSize, 50)
       const rows = await db.selectFrom('games').selectAll().orderBy('hot', 'desc').orderBy('id').limit(window.limit).execute()
@@ -63,14 +63,14 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'categoryList', { params: Type.Object({}), auth: 'optional' }, async () => {
+  defineOperation(app, services, 'categoryList', { auth: 'optional' }, async () => {
     const rows = await db.selectFrom('game_categories').select(['id', 'name']).orderBy('id').execute()
     return ok(rows)
   })
 
   defineOperation(
     app, services, 'userFollowGameList',
-    { params: Type.Object({ ...PageSchema }), auth: 'required' },
+    { auth: 'required' },
     async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize, 50)
       const base = db.selectFrom('game_follows').innerJoin('games', 'games.id', 'game_follows.game_id').where('game_follows.user_id', '=', user.id)
@@ -81,7 +81,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'followGame', { params: Type.Object({ gameId: IdSchema }), auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'followGame', { auth: 'required' }, async (params, { user }) => {
     const game = await gameRow(db, toId(params.gameId))
     if (!game) return fail(gameMissing)
     await db.insertInto('game_follows').values({ user_id: user.id, game_id: game.id, created_at: nowSeconds() })
@@ -89,7 +89,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     return ok(null, '关注成功')
   })
 
-  defineOperation(app, services, 'unfollowGame', { params: Type.Object({ gameId: IdSchema }), auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'unfollowGame', { auth: 'required' }, async (params, { user }) => {
     const game = await gameRow(db, toId(params.gameId))
     if (!game) return fail(gameMissing)
     await db.deleteFrom('game_follows').where('user_id', '=', user.id).where('game_id', '=', game.id).execute()
@@ -99,7 +99,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
   // Asked by the forum page on open, signed in or not: a signed-out reader simply follows nothing.
   defineOperation(
     app, services, 'checkFollowGame',
-    { params: Type.Object({ gameIds: IdListSchema }), auth: 'optional' },
+    { auth: 'optional' },
     async (params, { user }) => {
       const ids = params.gameIds.map(toId)
       const followed = user && ids.length > 0
@@ -109,9 +109,8 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  const historySchema = Type.Object({ userId: Type.Optional(OptionalIdSchema), ...PageSchema })
 
-  defineOperation(app, services, 'downloadLog', { params: historySchema, auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'downloadLog', { auth: 'required' }, async (params, { user }) => {
     const owner = toId(params.userId)
     if (owner > 0 && owner !== user.id) return fail(otherUsersHistory)
     const window = pageWindow(params.page, params.pageSize)
@@ -123,7 +122,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
     return ok(paged((await toGameRecords(db, rows)).map(withCategoryTexts), Number(total?.total ?? 0)))
   })
 
-  defineOperation(app, services, 'view_log', { params: historySchema, auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'view_log', { auth: 'required' }, async (params, { user }) => {
     const owner = toId(params.userId)
     if (owner > 0 && owner !== user.id) return fail(otherUsersHistory)
     const window = pageWindow(params.page, params.pageSize)
@@ -137,11 +136,7 @@ export function registerGameRoutes(app: FastifyInstance, services: Services): vo
   // The address handed out in `downloadUrls`: it logs the download, then sends the browser on to the real file.
   app.get('/api/game/game/download', {
     schema: {
-      querystring: Type.Object({
-        id: Type.Integer({ minimum: 1, maximum: 999_999_999_999 }),
-        platform: Type.Union(platforms.map((name) => Type.Literal(name))),
-        ticket: Type.Optional(Text(80)),
-      }),
+      querystring: DownloadQuerySchema,
     },
   }, async (request, reply) => {
     const query = request.query as { id: number; platform: Platform; ticket?: string }

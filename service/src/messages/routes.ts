@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { Conversation, ReplyDataOf, UserBrief } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../core/db.js'
@@ -6,7 +5,7 @@ import { nowSeconds } from '../core/db.js'
 import { fail, ok, pageWindow } from '../core/envelope.js'
 import { relativeTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, PageSchema, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { isBlockedBetween, missingUserBrief, userBriefs } from '../users/queries.js'
 import {
@@ -17,11 +16,6 @@ import {
 import { previewOf, toChatMessages, toNotice } from './records.js'
 
 /** A conversation id as the server hands it out, or the client-built "ownId_otherId" form. */
-const ConversationIdSchema = Type.Union([
-  Type.Integer({ minimum: 1 }),
-  Type.String({ pattern: '^[0-9]{1,12}(_[0-9]{1,12})?$' }),
-])
-const SmallIntSchema = Type.Union([Type.Integer({ minimum: -1, maximum: 99 }), Type.String({ pattern: '^-?[0-9]{1,2}$' })])
 
 const notParticipant = '会话不存在或无权查看'
 const defaultMessageCount = 20
@@ -71,12 +65,6 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     'xxgetList',
     {
       auth: 'required',
-      params: Type.Object({
-        act: Type.Optional(SmallIntSchema),
-        type: Type.Optional(SmallIntSchema),
-        isSee: Type.Optional(SmallIntSchema),
-        ...PageSchema,
-      }),
     },
     async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize)
@@ -95,7 +83,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     app,
     services,
     'conversationlist',
-    { auth: 'required', params: Type.Object(PageSchema) },
+    { auth: 'required' },
     async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize)
       const { rows, total } = await visibleConversations(db, user.id, window)
@@ -124,7 +112,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     app,
     services,
     'conversationdelete',
-    { auth: 'required', params: Type.Object({ conversation_id: ConversationIdSchema }) },
+    { auth: 'required' },
     async (params, { user }) => {
       const resolved = await resolveConversation(db, params.conversation_id, user.id)
       if (!resolved.ok || !resolved.conversation) return fail(notParticipant)
@@ -139,12 +127,6 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     'conversationmessages',
     {
       auth: 'required',
-      params: Type.Object({
-        conversation_id: ConversationIdSchema,
-        limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-        direction: Type.Optional(Type.Literal('up')),
-        cursor: Type.Optional(Type.Integer({ minimum: 0 })),
-      }),
     },
     async (params, { user }) => {
       const resolved = await resolveConversation(db, params.conversation_id, user.id)
@@ -173,11 +155,6 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
       auth: 'required',
       // A poll that brings messages marks them read, which moves the database on: only empty polls are kept.
       cache: true,
-      params: Type.Object({
-        last_msg_ids: Type.Record(Type.String({ maxLength: 30 }), Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,12}$' })]), {
-          maxProperties: 20,
-        }),
-      }),
     },
     async (params, { user }) => {
       const messages: Record<string, Awaited<ReturnType<typeof toChatMessages>>> = {}
@@ -204,11 +181,6 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     'sendconver',
     {
       auth: 'required',
-      params: Type.Object({
-        target_user_id: IdSchema,
-        msg_type: Type.Integer({ minimum: 1, maximum: 2 }),
-        content: Type.Union([Type.String({ maxLength: 4000 }), Type.Integer({ minimum: 1 })]),
-      }),
     },
     async (params, { user }) => {
       const targetId = toId(params.target_user_id)

@@ -1,27 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { LikeEntry } from '@orvane/protocol'
 import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, PageSchema, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
 import { missingUserBrief, userBriefs } from '../users/queries.js'
 import { likeStatuses } from './likes.js'
 import { findSubject, findSubjects, kindNames, type SubjectKind } from './subjects.js'
-
-export const ContentKindSchema = Type.Union([
-  Type.Literal('article'),
-  Type.Literal('bbs'),
-  Type.Literal('comment'),
-  Type.Literal('news'),
-  Type.Literal('reply'),
-])
-
-/** Lists send the action as text, the detail screens as a number. */
-const ActionSchema = Type.Union([Type.Literal(1), Type.Literal(-1), Type.Literal('1'), Type.Literal('-1')])
 
 const likeMessages = { liked: '点赞成功', unliked: '取消点赞', disliked: '已踩', undisliked: '取消踩' }
 
@@ -32,7 +20,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'user_like',
-    { params: Type.Object({ target_type: ContentKindSchema, target_id: IdSchema, action: ActionSchema }), auth: 'required' },
+    { auth: 'required' },
     async (params, { user }) => {
       const kind = params.target_type as SubjectKind
       const action = Number(params.action)
@@ -78,9 +66,6 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
     services,
     'user_likestatus',
     {
-      params: Type.Object({
-        params: Type.Array(Type.Object({ id: IdSchema, type: ContentKindSchema }), { maxItems: 1000 }),
-      }),
       auth: 'optional',
     },
     async (params, { user }) => {
@@ -92,7 +77,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'getlikeList', { params: Type.Object({ ...PageSchema }), auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'getlikeList', { auth: 'required' }, async (params, { user }) => {
     const window = pageWindow(params.page, params.pageSize)
     const base = db.selectFrom('likes').where('user_id', '=', user.id).where('action', '=', 1)
     const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { toNewsItems } from './records.js'
 
@@ -17,7 +16,7 @@ export const latestWindowSeconds = 7 * 86_400
 export function registerNewsRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
 
-  defineOperation(app, services, 'get_newsfeatured', { params: Type.Object({}), auth: 'public' }, async () => {
+  defineOperation(app, services, 'get_newsfeatured', { auth: 'public' }, async () => {
     const rows = await db.selectFrom('news').selectAll().where('featured', '=', 1).orderBy('published_at', 'desc').orderBy('id', 'desc').limit(10).execute()
     return ok({ data: await toNewsItems(db, rows) })
   })
@@ -27,10 +26,6 @@ export function registerNewsRoutes(app: FastifyInstance, services: Services): vo
     services,
     'get_timeline',
     {
-      params: Type.Object({
-        type: Type.Optional(Type.Union([Type.Literal('all'), Type.Literal('latest'), Type.Literal('domestic'), Type.Literal('international'), Type.Literal('')])),
-        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-      }),
       auth: 'public',
     },
     async (params) => {
@@ -47,7 +42,7 @@ export function registerNewsRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'new_details', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'new_details', { auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()
     if (!row) return fail('资讯不存在或已删除')

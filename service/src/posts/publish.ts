@@ -1,24 +1,13 @@
-import { Type, type Static } from '@sinclair/typebox'
+import type { PublishBody } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { inTransaction, nowSeconds } from '../core/db.js'
-import { IdListSchema, IdSchema, OptionalIdSchema, Text, toId, toIds } from '../core/schemas.js'
+import { toId, toIds } from '../core/schemas.js'
 import { ownsTitles } from '../survey/queries.js'
 import { linkTopics } from './topics.js'
 
 export const publishLimits = { title: 100, content: 2000, ps: 100, pictures: 30, topics: 10, titles: 3 }
 
 /** The body the post editor sends for a forum post and for an evaluation article alike. */
-export const PublishSchema = Type.Object({
-  game_id: Type.Optional(OptionalIdSchema),
-  title: Type.Optional(Text(2000)),
-  content: Type.Optional(Text(20_000)),
-  image_ids: Type.Optional(IdListSchema),
-  tagIds: Type.Optional(IdListSchema),
-  video_id: Type.Optional(Type.Union([IdSchema, Type.Literal(''), Type.Null()])),
-  ps: Type.Optional(Text(1000)),
-  titleId: Type.Optional(IdListSchema),
-})
-export type PublishBody = Static<typeof PublishSchema>
 
 export interface CheckedPublish {
   game_id: number

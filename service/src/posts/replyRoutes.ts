@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, OptionalIdSchema, Text, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
 import { toReplies } from './records.js'
@@ -12,7 +11,6 @@ import { findSubject, kindNames, snippet, type SubjectKind } from './subjects.js
 export const replyLimits = { contentLength: 500 }
 
 /** The kinds of content that carry a reply thread. */
-const ThreadKindSchema = Type.Union([Type.Literal('article'), Type.Literal('bbs'), Type.Literal('comment'), Type.Literal('news')])
 
 export function registerReplyRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
@@ -22,15 +20,6 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
     services,
     'findReplyPage',
     {
-      params: Type.Object({
-        modelId: IdSchema,
-        model: ThreadKindSchema,
-        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot')], { default: 'new' })),
-        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-        size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
-        /** "0": top-level replies only; a reply id: that reply's branch; absent: the whole thread. */
-        replyId: Type.Optional(OptionalIdSchema),
-      }),
       auth: 'public',
       cache: true,
     },
@@ -69,15 +58,6 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
     services,
     'replypublish',
     {
-      params: Type.Object({
-        game_id: Type.Optional(OptionalIdSchema),
-        model: ThreadKindSchema,
-        model_id: IdSchema,
-        parent_id: Type.Optional(OptionalIdSchema),
-        to_user_id: Type.Optional(OptionalIdSchema),
-        root_id: Type.Optional(OptionalIdSchema),
-        content: Text(5000),
-      }),
       auth: 'required',
     },
     async (params, { user }) => {

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { Banner } from '@orvane/protocol'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, OptionalIdSchema, PageSchema, Text, toId, userIdOrSelf } from '../core/schemas.js'
+import { toId, userIdOrSelf } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { gamesByIds } from '../games/queries.js'
 import { toEvaluations } from '../games/reviews.js'
 import { registerLikeRoutes } from './likeRoutes.js'
 import { registerNewsRoutes } from './newsRoutes.js'
-import { checkPublish, insertArticle, insertBbsPost, PublishSchema } from './publish.js'
+import { checkPublish, insertArticle, insertBbsPost } from './publish.js'
 import { containsText, listArticles, listBbsPosts } from './queries.js'
 import { toArticles, toBbsPosts } from './records.js'
 import { registerReplyRoutes } from './replyRoutes.js'
@@ -20,7 +19,7 @@ export const articleCategories = ['official', 'wechat', 'player'] as const
 export function registerPostRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
 
-  defineOperation(app, services, 'common_banner', { params: Type.Object({ locate: Type.Optional(Text(20)) }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'common_banner', { auth: 'public' }, async (params) => {
     const rows = await db.selectFrom('banners').selectAll().where('locate', '=', params.locate || 'article').orderBy('sort').orderBy('id').execute()
     const banners: Banner[] = rows.map((row) => ({
       showimage: row.showimage,
@@ -37,13 +36,6 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'articlelist',
     {
-      params: Type.Object({
-        gameId: Type.Optional(OptionalIdSchema),
-        articleCategory: Type.Optional(Text(20)),
-        gameCategoryId: Type.Optional(OptionalIdSchema),
-        keyword: Type.Optional(Text(50)),
-        ...PageSchema,
-      }),
       auth: 'public',
       cache: true,
     },
@@ -64,7 +56,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'articledetail', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'articledetail', { auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('articles').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
     if (!row) return fail('测评不存在或已删除')
@@ -73,21 +65,21 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     return ok(article)
   })
 
-  defineOperation(app, services, 'articlepublish', { params: PublishSchema, auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'articlepublish', { auth: 'required' }, async (params, { user }) => {
     const checked = await checkPublish(db, user.id, params, 'article')
     if (typeof checked === 'string') return fail(checked)
     await insertArticle(db, user.id, checked, { category: 'player' })
     return ok(null, '发布成功')
   })
 
-  defineOperation(app, services, 'bbspublish', { params: PublishSchema, auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'bbspublish', { auth: 'required' }, async (params, { user }) => {
     const checked = await checkPublish(db, user.id, params, 'bbs')
     if (typeof checked === 'string') return fail(checked)
     await insertBbsPost(db, user.id, checked)
     return ok(null, '发布成功')
   })
 
-  defineOperation(app, services, 'bbsdetail', { params: Type.Object({ id: IdSchema }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'bbsdetail', { auth: 'public' }, async (params) => {
     const id = toId(params.id)
     const row = await db.selectFrom('bbs_posts').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
     if (!row) return fail('动态不存在或已删除')
@@ -101,14 +93,6 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'fingbbslist',
     {
-      params: Type.Object({
-        gameId: Type.Optional(OptionalIdSchema),
-        keyword: Type.Optional(Text(50)),
-        order: Type.Optional(Type.Union([Type.Literal('new'), Type.Literal('hot'), Type.Literal('')])),
-        categoryId: Type.Optional(OptionalIdSchema),
-        typeId: Type.Optional(OptionalIdSchema),
-        ...PageSchema,
-      }),
       auth: 'public',
       cache: true,
     },
@@ -137,11 +121,6 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'getpostList',
     {
-      params: Type.Object({
-        model: Type.Union([Type.Literal('article'), Type.Literal('bbs'), Type.Literal('comment')]),
-        userId: Type.Optional(OptionalIdSchema),
-        ...PageSchema,
-      }),
       auth: 'optional',
     },
     async (params, { user }) => {
@@ -171,7 +150,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'findCategoryByGameId', { params: Type.Object({ gameId: Type.Optional(OptionalIdSchema) }), auth: 'public' }, async (params) => {
+  defineOperation(app, services, 'findCategoryByGameId', { auth: 'public' }, async (params) => {
     const gameId = toId(params.gameId)
     const [category, type] = await Promise.all([
       db.selectFrom('forum_categories').select(['id', 'name']).where('game_id', '=', gameId).orderBy('sort').orderBy('id').execute(),
@@ -185,12 +164,6 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'fingTagByGameId',
     {
-      params: Type.Object({
-        keyword: Type.Optional(Text(50)),
-        /** 1 official topics, 0 users' topics, anything else every topic. */
-        official: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.Literal('')])),
-        ...PageSchema,
-      }),
       auth: 'public',
     },
     async (params) => {
@@ -206,7 +179,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'createTag', { params: Type.Object({ name: Text(100) }), auth: 'required' }, async (params, { user }) => {
+  defineOperation(app, services, 'createTag', { auth: 'required' }, async (params, { user }) => {
     const name = normaliseTopicName(params.name)
     if (!name) return fail('请输入话题名称')
     if ([...name].length > topicNameLimit) return fail(`话题名称不能超过${topicNameLimit}个字`)

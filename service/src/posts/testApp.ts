@@ -4,10 +4,6 @@ import { startTestService, type TestService } from '../testing/harness.js'
 import { insertAttachment } from '../uploads/queries.js'
 import { nowSeconds } from '../core/db.js'
 
-/** Reply bodies are read field by field in the tests; their shapes are checked there. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Body = { code: number; msg: string; data?: any; total?: number }
-
 /** Attachments uploaded by user 1: three pictures and a video; and one picture of user 2. */
 export interface PostUploads {
   pictures: number[]

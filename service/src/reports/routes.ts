@@ -1,15 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { ContentKind } from '@orvane/protocol'
 import { nowSeconds, type DB } from '../core/db.js'
 import { fail, ok } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, Text, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 
 export const reportLimits = { description: 200, screenshots: 4 }
-
-const kinds: ContentKind[] = ['article', 'bbs', 'comment', 'news', 'reply']
 
 /** Whether the reported content is there to be reported (hidden content counts as gone). */
 export async function targetExists(db: DB, kind: ContentKind, id: number): Promise<boolean> {
@@ -31,7 +28,7 @@ export async function targetExists(db: DB, kind: ContentKind, id: number): Promi
 export function registerReportRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services
 
-  defineOperation(app, services, 'eportsubconfig', { params: Type.Object({}), auth: 'optional' }, async () => {
+  defineOperation(app, services, 'eportsubconfig', { auth: 'optional' }, async () => {
     const rows = await db.selectFrom('report_reasons').select(['id', 'value']).orderBy('sort').orderBy('id').execute()
     return ok({ reportType: rows })
   })
@@ -39,14 +36,6 @@ export function registerReportRoutes(app: FastifyInstance, services: Services): 
   defineOperation(
     app, services, 'reportsubmit',
     {
-      params: Type.Object({
-        target_type: Type.Union(kinds.map((kind) => Type.Literal(kind))),
-        target_id: IdSchema,
-        report_type: IdSchema,
-        screenshot_ids: Type.Optional(Type.Array(IdSchema, { maxItems: 10 })),
-        // Room above the limit, so an over-long text gets a clear refusal rather than a schema error.
-        description: Type.Optional(Text(reportLimits.description * 4)),
-      }),
       auth: 'required',
     },
     async (params, { user }) => {

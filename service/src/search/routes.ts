@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { UserSearchResult } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { PageSchema, Text } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { toGameRecords } from '../games/queries.js'
 import { containsText } from '../games/reviews.js'
@@ -42,18 +40,13 @@ export function registerSearchRoutes(app: FastifyInstance, services: Services): 
 
   defineOperation(
     app, services, 'hotSearchRank',
-    { params: Type.Object({ top: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 5 })) }), auth: 'optional' },
+    { auth: 'optional' },
     async (params) => ok(await hotSearches(db, params.top ?? 5)),
   )
 
   defineOperation(
     app, services, 'searchall',
     {
-      params: Type.Object({
-        model: Type.Union([Type.Literal('game'), Type.Literal('bbs'), Type.Literal('user')]),
-        keyword: Type.Optional(Text(50)),
-        ...PageSchema,
-      }),
       auth: 'optional',
     },
     async (params, { user }) => {

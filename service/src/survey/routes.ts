@@ -1,11 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import type { Game, ReplyDataOf, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import { nowSeconds } from '../core/db.js'
 import { fail, ok, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
-import { IdSchema, toId } from '../core/schemas.js'
+import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { gamesByIds } from '../games/queries.js'
 import {
@@ -20,7 +19,7 @@ const recommendationCount = 9
 export function registerSurveyRoutes(app: FastifyInstance, services: Services): void {
   const { db, config } = services
 
-  defineOperation(app, services, 'getcategory', { auth: 'optional', params: Type.Object({}) }, async () => {
+  defineOperation(app, services, 'getcategory', { auth: 'optional' }, async () => {
     const rows = await db.selectFrom('survey_categories').selectAll().orderBy('sort').orderBy('id').execute()
     return ok<ReplyDataOf<'getcategory'>>(rows.map((row) => ({ id: row.id, name: row.name, mobile_iconimage: row.icon_image, mobile_bgcolor: row.bgcolor })))
   })
@@ -29,7 +28,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     app,
     services,
     'getcategoryId',
-    { auth: 'required', params: Type.Object({ categoryId: IdSchema }) },
+    { auth: 'required' },
     async (params, { user }) => {
       const theme = await db
         .selectFrom('survey_themes')
@@ -65,7 +64,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     app,
     services,
     'startdt',
-    { auth: 'required', params: Type.Object({ themeId: IdSchema, resultId: IdSchema }) },
+    { auth: 'required' },
     async (params, { user }) => {
       const run = await runOf(db, toId(params.resultId), user.id)
       if (!run || run.theme_id !== toId(params.themeId)) return fail(runMissing)
@@ -92,13 +91,6 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     'answer',
     {
       auth: 'required',
-      params: Type.Object({
-        id: IdSchema,
-        result_id: IdSchema,
-        question_id: IdSchema,
-        option_id: IdSchema,
-        pos: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
-      }),
     },
     async (params, { user }) => {
       const run = await runOf(db, toId(params.result_id), user.id)
@@ -137,7 +129,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     app,
     services,
     'anfinsh',
-    { auth: 'required', params: Type.Object({ resultId: IdSchema }) },
+    { auth: 'required' },
     async (params, { user }) => {
       const run = await runOf(db, toId(params.resultId), user.id)
       if (!run) return fail(runMissing)
@@ -163,7 +155,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     app,
     services,
     'ansurveyjg',
-    { auth: 'required', params: Type.Object({ resultId: IdSchema }) },
+    { auth: 'required' },
     async (params, { user }) => {
       const found = await finishedRun(toId(params.resultId), user.id)
       if (!found.ok) return fail(found.error)
@@ -197,11 +189,6 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     'resultIdtjyx',
     {
       auth: 'required',
-      params: Type.Object({
-        resultId: IdSchema,
-        page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-      }),
     },
     async (params, { user }) => {
       const found = await finishedRun(toId(params.resultId), user.id)
@@ -226,7 +213,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
     },
   )
 
-  defineOperation(app, services, 'chmyList', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) => {
+  defineOperation(app, services, 'chmyList', { auth: 'required' }, async (_params, { user }) => {
     return ok<ReplyDataOf<'chmyList'>>({ list: await userTitles(db, user.id) })
   })
 }

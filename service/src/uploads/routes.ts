@@ -1,6 +1,5 @@
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, existsSync } from 'node:fs'
@@ -12,7 +11,6 @@ import type { UploadToken, VideoUploadToken } from '@orvane/protocol'
 import { nowSeconds } from '../core/db.js'
 import { fail, ok } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
-import { Text } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { placeholderPoster } from './poster.js'
 import { insertAttachment } from './queries.js'
@@ -23,10 +21,6 @@ import { readUploadToken, signUploadToken, tokenDigest, UPLOAD_TOKEN_LIFETIME_SE
 
 export const UPLOAD_FORM_PATH = '/upload/form'
 
-const TokenRequestSchema = Type.Object({
-  filename: Text(255),
-  filesize: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
-})
 
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)}MB`
 
@@ -53,13 +47,13 @@ export async function registerUploadRoutes(app: FastifyInstance, services: Servi
     return { key: newObjectKey(kind, ext), expires: nowSeconds() + UPLOAD_TOKEN_LIFETIME_SECONDS, maxBytes: limits[kind], kind, userId }
   }
 
-  defineOperation(app, services, 'getQiniuToken', { auth: 'required', params: TokenRequestSchema }, async ({ filename, filesize }, { user }) => {
+  defineOperation(app, services, 'getQiniuToken', { auth: 'required' }, async ({ filename, filesize }, { user }) => {
     const granted = grant('picture', user.id, filename, filesize)
     if (typeof granted === 'string') return fail(granted)
     return ok<UploadToken>({ upload_url: `${config.publicUrl}${UPLOAD_FORM_PATH}`, token: signUploadToken(config.uploadSecret, granted), key: granted.key })
   })
 
-  defineOperation(app, services, 'getQiniuTokenvideo', { auth: 'required', params: TokenRequestSchema }, async ({ filename, filesize }, { user }) => {
+  defineOperation(app, services, 'getQiniuTokenvideo', { auth: 'required' }, async ({ filename, filesize }, { user }) => {
     const granted = grant('video', user.id, filename, filesize)
     if (typeof granted === 'string') return fail(granted)
     // The phone sends the video's attachment id with its post before it knows the store's answer,

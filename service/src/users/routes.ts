@@ -1,11 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { FriendStats, OtherUserInfo, RelationEntry, UserInfo } from '@orvane/protocol'
 import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
-import { IdListSchema, IdSchema, PageSchema, Text, toId, toIds } from '../core/schemas.js'
+import { toId, toIds } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { clearUserReviews } from '../games/queries.js'
 import { clearUserMessages } from '../messages/queries.js'
@@ -20,9 +19,6 @@ import { consumeSmsCode, sendSmsCode } from './sms.js'
 import { isServicePicture } from './pictureAddress.js'
 import { beginSignIn, signInSucceeded, smsSendRefusal } from './signInLimits.js'
 
-const MobileSchema = Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 })
-const TargetSchema = Type.Object({ target_id: IdSchema })
-const UserIdListSchema = Type.Object({ user_id: IdListSchema })
 
 const NICKNAME_MAX = 10
 const BIO_MAX = 140
@@ -34,7 +30,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'apiGetSmsCode',
-    { auth: 'optional', params: Type.Object({ mobile: MobileSchema, event: Type.Union([Type.Literal('mobilelogin'), Type.Literal('resetpwd')]) }) },
+    { auth: 'optional' },
     async ({ mobile, event }, { request }) => {
       const flooding = await smsSendRefusal(services, request.ip)
       if (flooding) return fail(flooding)
@@ -51,7 +47,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'mobilelogin',
-    { auth: 'optional', params: Type.Object({ mobile: MobileSchema, captcha: Text(11, { minLength: 1 }) }) },
+    { auth: 'optional' },
     async ({ mobile, captcha }, { request }) => {
       const existing = await db.selectFrom('users').select(['id', 'status']).where('mobile', '=', mobile).executeTakeFirst()
       if (existing?.status === 'frozen') return fail('该账号已注销')
@@ -74,7 +70,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'passwordlogin',
-    { auth: 'optional', params: Type.Object({ account: Text(20, { minLength: 1 }), password: Text(64, { minLength: 1 }) }) },
+    { auth: 'optional' },
     async ({ account, password }, { request }) => {
       const mobile = account.trim()
       const limited = await beginSignIn(services, 'password', mobile, request.ip)
@@ -89,7 +85,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'getuser', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) => {
+  defineOperation(app, services, 'getuser', { auth: 'required' }, async (_params, { user }) => {
     const row = await db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow()
     const record: UserInfo = {
       id: row.id,
@@ -110,7 +106,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return ok(record)
   })
 
-  defineOperation(app, services, 'followStats', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) =>
+  defineOperation(app, services, 'followStats', { auth: 'required' }, async (_params, { user }) =>
     ok<FriendStats>(await friendStats(db, user.id)),
   )
 
@@ -118,7 +114,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'userInfoWithFriendStats',
-    { auth: 'optional', params: Type.Object({ id: Type.Union([IdSchema, Type.Literal('')]) }) },
+    { auth: 'optional' },
     async ({ id }, { user }) => {
       const ownerId = toId(id) || user?.id || 0
       const row = ownerId ? await activeUser(db, ownerId) : undefined
@@ -143,12 +139,6 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     'profileuser',
     {
       auth: 'required',
-      params: Type.Object({
-        nickname: Type.Optional(Text(64)),
-        bio: Type.Optional(Text(1000)),
-        gender: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 2 })])),
-        birthday: Type.Optional(Text(10)),
-      }),
     },
     async (params, { user }) => {
       const changes: { nickname?: string; bio?: string; gender?: number; birthday?: string } = {}
@@ -178,7 +168,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
   )
 
   for (const name of ['useravatar', 'changebackground'] as const) {
-    defineOperation(app, services, name, { auth: 'required', params: Type.Object({ url: Text(500, { minLength: 1 }) }) }, async ({ url }, { user }) => {
+    defineOperation(app, services, name, { auth: 'required' }, async ({ url }, { user }) => {
       if (!(await isOwnPicture(url, user.id))) return fail('图片地址无效')
       await db
         .updateTable('users')
@@ -206,7 +196,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     app,
     services,
     'resetpwdByMobile',
-    { auth: 'required', params: Type.Object({ newpassword: Text(64), captcha: Text(11, { minLength: 1 }) }) },
+    { auth: 'required' },
     async ({ newpassword, captcha }, { user, token }) => {
       const problem = passwordProblem(newpassword)
       if (problem) return fail(problem)
@@ -223,7 +213,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'cancellogin', { auth: 'required', params: Type.Object({}) }, async (_params, { user }) => {
+  defineOperation(app, services, 'cancellogin', { auth: 'required' }, async (_params, { user }) => {
     // All of it or none: a deletion stopped half way must not leave a frozen account still listed, or the reverse.
     await inTransaction(db, async (trx) => {
       await trx.updateTable('users').set({ status: 'frozen' }).where('id', '=', user.id).execute()
@@ -237,12 +227,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
   })
 
   // Signing out ends the session on the service too, so a token copied off the phone is worth nothing afterwards.
-  defineOperation(app, services, 'logout', { auth: 'optional', params: Type.Object({}) }, async (_params, { token }) => {
+  defineOperation(app, services, 'logout', { auth: 'optional' }, async (_params, { token }) => {
     await endSession(db, token)
     return ok(null, '已退出登录')
   })
 
-  defineOperation(app, services, 'tofollow', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {
+  defineOperation(app, services, 'tofollow', { auth: 'required' }, async ({ target_id }, { user }) => {
     const targetId = toId(target_id)
     if (targetId === user.id) return fail('不能关注自己')
     if (!(await activeUser(db, targetId))) return fail('用户不存在')
@@ -259,12 +249,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     })
   })
 
-  defineOperation(app, services, 'tounfollow', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {
+  defineOperation(app, services, 'tounfollow', { auth: 'required' }, async ({ target_id }, { user }) => {
     const removed = await db.deleteFrom('follows').where('user_id', '=', user.id).where('target_id', '=', toId(target_id)).executeTakeFirst()
     return Number(removed.numDeletedRows) > 0 ? ok(null, '已取消关注') : fail('尚未关注该用户')
   })
 
-  defineOperation(app, services, 'cheackfollowStatus', { auth: 'optional', params: UserIdListSchema }, async ({ user_id }, { user }) => {
+  defineOperation(app, services, 'cheackfollowStatus', { auth: 'optional' }, async ({ user_id }, { user }) => {
     const ids = toIds(user_id)
     const statuses = await followStatuses(db, user?.id ?? 0, ids)
     return ok(ids.map((id) => ({ user_id: id, status: statuses.get(id) ?? 0 })))
@@ -276,7 +266,6 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     'friendList',
     {
       auth: 'required',
-      params: Type.Object({ type: Type.Union([Type.Literal('following'), Type.Literal('follower'), Type.Literal('each')]), ...PageSchema }),
     },
     async ({ type, page, pageSize }, { user }) => {
       const { items, total } = await relationPage(db, user.id, type, pageWindow(page, pageSize))
@@ -284,7 +273,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'userblock', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {
+  defineOperation(app, services, 'userblock', { auth: 'required' }, async ({ target_id }, { user }) => {
     const targetId = toId(target_id)
     if (targetId === user.id) return fail('不能拉黑自己')
     if (!(await activeUser(db, targetId))) return fail('用户不存在')
@@ -308,17 +297,17 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return ok(null, '拉黑成功')
   })
 
-  defineOperation(app, services, 'userunblock', { auth: 'required', params: TargetSchema }, async ({ target_id }, { user }) => {
+  defineOperation(app, services, 'userunblock', { auth: 'required' }, async ({ target_id }, { user }) => {
     const removed = await db.deleteFrom('blocks').where('user_id', '=', user.id).where('target_id', '=', toId(target_id)).executeTakeFirst()
     return Number(removed.numDeletedRows) > 0 ? ok(null, '已解除拉黑') : fail('未拉黑该用户')
   })
 
-  defineOperation(app, services, 'userblacklist', { auth: 'required', params: Type.Object({ ...PageSchema }) }, async ({ page, pageSize }, { user }) => {
+  defineOperation(app, services, 'userblacklist', { auth: 'required' }, async ({ page, pageSize }, { user }) => {
     const { items, total } = await relationPage(db, user.id, 'blocked', pageWindow(page, pageSize))
     return ok(paged<RelationEntry>(items.map((item) => ({ ...item, createtime: formatDateTime(Number(item.createtime)) })), total))
   })
 
-  defineOperation(app, services, 'userblockStatusBatch', { auth: 'required', params: UserIdListSchema }, async ({ user_id }, { user }) => {
+  defineOperation(app, services, 'userblockStatusBatch', { auth: 'required' }, async ({ user_id }, { user }) => {
     const ids = toIds(user_id)
     const rows = ids.length
       ? await db.selectFrom('blocks').select('target_id').where('user_id', '=', user.id).where('target_id', 'in', ids).execute()

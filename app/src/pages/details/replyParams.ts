@@ -1,6 +1,6 @@
 // What the two reply composers send to `replypublish`. Kept apart from the
 // screens so the choice of ids can be read (and tested) in one place.
-import type { ContentKind, Evaluation, Id, Reply, ReplyPublishParams } from '@orvane/protocol'
+import type { ThreadKind, Evaluation, Id, Reply, ReplyPublishParams } from '@orvane/protocol'
 
 function isSet(id: Id | null | undefined): id is Id {
   return id !== undefined && id !== null && String(id).trim() !== '' && String(id).trim() !== '0'
@@ -17,7 +17,7 @@ export function composerModelId(answered: Partial<Pick<Reply, 'model_id' | 'game
 /** An answer to one reply of a post, article or video thread. */
 export function answerToReplyParams(
   answered: Partial<Reply>,
-  modelType: ContentKind,
+  modelType: ThreadKind,
   parentId: Id,
   content: string,
 ): ReplyPublishParams {
@@ -35,7 +35,7 @@ export function answerToReplyParams(
 /** A reply to a player's review; it names neither a parent nor a user. */
 export function replyToReviewParams(
   review: Partial<Evaluation>,
-  modelType: ContentKind,
+  modelType: ThreadKind,
   modelId: Id,
   content: string,
 ): ReplyPublishParams {
