@@ -162,6 +162,7 @@ describe('voting', () => {
 
   it.each([
     ['login', 1],
+    ['silent', 0],
     ['none', 0],
   ] as const)('signed out, a feed whose vote gate is %s asks to sign in %d times and sends only when it has no gate', async (gate, dialogs) => {
     tools.signedIn = false
@@ -169,6 +170,19 @@ describe('voting', () => {
     feed.userlike(7, '1')
     expect(tools.checkLogin).toHaveBeenCalledTimes(dialogs)
     expect(api.user_like).toHaveBeenCalledTimes(gate === 'none' ? 1 : 0)
+  })
+
+  it('keeps the mark of a second vote that came within the first one\'s 350 ms', async () => {
+    const { feed } = makeFeed()
+    feed.userlike(7, '1')
+    await flushPromises()
+    vi.advanceTimersByTime(200)
+    tools.releaseGuard()
+    feed.userlike(8, '1')
+    vi.advanceTimersByTime(150)
+    expect(feed.animId.value).toBe(8)
+    vi.advanceTimersByTime(200)
+    expect(feed.animId.value).toBe('')
   })
 })
 

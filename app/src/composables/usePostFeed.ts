@@ -8,10 +8,10 @@ import { ApiClient } from '../utils/api'
 import { Tools } from '../utils/tools'
 import { push } from '../platform/navigation'
 import { showToast } from '../platform/feedback'
-import { after } from '../platform/timers'
 import { useGameStore } from '../store/game'
 import { useFeed } from './useFeed'
-import { applyLikeStatus, likeQuery } from '../pages/components/content/likeStatus'
+import { useVote } from './useVote'
+import { loadLikeStatus } from '../pages/components/content/likeStatus'
 import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
 import type { PostRow } from '../pages/components/post/PostCard.vue'
 
@@ -33,8 +33,6 @@ export interface PostFeedOptions {
   /** Restarts the paged list at page 1. */
   reload: () => unknown
 }
-
-export const VOTE_ANIMATION_MS = 350
 
 /** No record behind it: nothing, the empty text or 0 (ids start at 1). */
 export function isBlankId(id: Id | null | undefined): boolean {
@@ -60,22 +58,12 @@ export function usePostFeed(options: PostFeedOptions) {
   const feed = useFeed<PostRow>()
   const dataList = feed.items
   const likelist = ref<Array<{ id: Id; type: ContentKind }>>([])
-  const animId = ref<Id>('')
+  const voteGates = { none: 'none', silent: 'silent', login: 'before-guard' } as const
+  const { animId, vote } = useVote({ targetType: 'bbs', gate: voteGates[options.vote], reload: () => void options.reload(), noMark: '' })
   const jbshow = ref(false)
   const jubao_id = ref<Id>('')
   const jubao_name = ref('')
   const gameStore = useGameStore()
-
-  function askVotes() {
-    likelist.value = likeQuery(dataList.value, 'bbs')
-    if (likelist.value.length === 0) return
-    // Applied to whatever the list holds when the answer comes; a later page asks again for all.
-    void ApiClient.user_likestatus({ params: likelist.value })
-      .then((status) => {
-        if (status.code === 1) applyLikeStatus(dataList.value, status.data)
-      })
-      .catch(() => undefined)
-  }
 
   async function upCallback(page: PageRequest, list: PagedLoaderHandle) {
     const reply = await ApiClient.fingbbslist({
@@ -92,25 +80,14 @@ export function usePostFeed(options: PostFeedOptions) {
     }
     const posts = (reply.data?.data ?? []).map((post): PostRow => ({ ...post, isAction: 0 }))
     const count = feed.receive(page, posts)
-    askVotes()
+    // A later page asks again for the whole list.
+    likelist.value = loadLikeStatus(() => dataList.value, 'bbs')
     list.endByPage(count, reply.data?.total ?? 0)
   }
 
   function userlike(id: Id, action: '1' | '-1') {
-    if (isBlankId(id) || !passes(options.vote)) return
-    Tools.preventDoubleClick(() => {
-      animId.value = id
-      after(VOTE_ANIMATION_MS, () => {
-        if (animId.value === id) animId.value = ''
-      })
-      void ApiClient.user_like({ target_type: 'bbs', target_id: id, action })
-        .then((reply) => {
-          if (reply.code !== 1 && reply.msg) showToast(reply.msg)
-          // The new marks and counts come from page 1 again, whatever the answer.
-          options.reload()
-        })
-        .catch(() => undefined)
-    })
+    if (isBlankId(id)) return
+    vote(id, action)
   }
 
   function replay(post: PostRow, from: 'card' | 'reply' = 'card') {

@@ -9,12 +9,14 @@ import { showToast } from '../platform/feedback'
 import { after } from '../platform/timers'
 
 export interface VoteOptions {
-  targetType: ContentKind
+  /** What the rows are; a getter where one list shows one kind or another. */
+  targetType: ContentKind | (() => ContentKind)
   /**
    * Where the login gate stands: before the app-wide double-tap guard (a signed-out
-   * tap spends no guard), after it, or nowhere.
+   * tap spends no guard), after it, or nowhere; `silent` stands before the guard and
+   * lets a signed-out tap do nothing, without the login dialog.
    */
-  gate: 'before-guard' | 'after-guard' | 'none'
+  gate: 'before-guard' | 'after-guard' | 'silent' | 'none'
   /** Reloads the list; called once the service answered, whatever it answered. */
   reload: () => void
   /** The value `animId` takes back after the mark (the screens' own "none"). */
@@ -36,8 +38,12 @@ export function useVote(options: VoteOptions): Vote {
   async function send(id: Id, action: '1' | '-1'): Promise<void> {
     if (options.gate === 'after-guard' && !Tools.checkLogin()) return
     animId.value = id
-    after(ANIMATION_MS, () => (animId.value = noMark))
-    const reply = await ApiClient.user_like({ target_type: options.targetType, target_id: id, action }).catch(() => undefined)
+    // A later vote on another row keeps its own mark.
+    after(ANIMATION_MS, () => {
+      if (animId.value === id) animId.value = noMark
+    })
+    const targetType = typeof options.targetType === 'function' ? options.targetType() : options.targetType
+    const reply = await ApiClient.user_like({ target_type: targetType, target_id: id, action }).catch(() => undefined)
     if (!reply) return
     if (reply.code !== 1 && reply.msg) showToast(reply.msg)
     options.reload()
@@ -45,6 +51,7 @@ export function useVote(options: VoteOptions): Vote {
 
   function vote(id: Id, action: '1' | '-1'): void {
     if (options.gate === 'before-guard' && !Tools.checkLogin()) return
+    if (options.gate === 'silent' && !Tools.checkLoginlj()) return
     Tools.preventDoubleClick(() => void send(id, action))
   }
 

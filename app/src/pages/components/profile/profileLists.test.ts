@@ -101,15 +101,21 @@ describe('the post list', () => {
     expect(loaderLog(wrapper).map((page) => page.num)).toEqual([1, 1])
   })
 
-  it('a refused vote shows its reason and does not reload', async () => {
+  it('a refused vote shows its reason and reloads so the marks are the service\'s; a failed one does not reload', async () => {
     serve([post(1)])
-    api.user_like.mockResolvedValue({ code: 0, msg: '操作太频繁', data: null })
+    api.user_like.mockResolvedValueOnce({ code: 0, msg: '操作太频繁', data: null })
     const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: 4 } })
     await flushPromises()
     await wrapper.find('[data-test="like"]').trigger('click')
     await flushPromises()
-    expect(feedback.showToast).toHaveBeenCalledWith('操作太频繁', { icon: 'none' })
-    expect(loaderLog(wrapper)).toHaveLength(1)
+    expect(feedback.showToast).toHaveBeenCalledWith('操作太频繁')
+    expect(api.user_like).toHaveBeenCalledWith({ target_type: 'bbs', target_id: 1, action: '1' })
+    expect(loaderLog(wrapper)).toHaveLength(2)
+    tools.releaseGuard()
+    api.user_like.mockRejectedValueOnce(new Error('offline'))
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(loaderLog(wrapper)).toHaveLength(2)
   })
 
   it('starts over once with the new id when it changes', async () => {
