@@ -39,6 +39,23 @@ describe('the level cards', () => {
     w.unmount()
   })
 
+  it('give a card or page picture that fails a plain fill, keeping the pictures that load', async () => {
+    const pictured = served.map((level, index) => ({ ...level, cardBg: `/card/${index + 1}.svg` }))
+    mocks.send.mockResolvedValue({ status: 200, text: JSON.stringify(pictured) })
+    const w = await open('3', 42380)
+    const page = w.find('[data-test="level-page"]')
+    const cards = w.findAll('[data-test="level-card"]')
+    expect(page.classes()).not.toContain('level-page--plain')
+    expect(cards[2]!.attributes('style')).toContain('/card/3.svg')
+    for (const url of ['/bg/3.svg', '/card/3.svg']) await w.find(`[data-test="level-probe"][src="${url}"]`).trigger('error')
+    expect(page.classes()).toContain('level-page--plain')
+    expect(page.attributes('style') ?? '').not.toContain('/bg/3.svg')
+    expect(cards[2]!.classes()).toContain('level-card--plain')
+    expect(cards[2]!.attributes('style')).not.toContain('/card/3.svg')
+    expect(cards[1]!.attributes('style')).toContain('/card/2.svg')
+    w.unmount()
+  })
+
   it('stay on the first card of the built-in table when the table does not arrive', async () => {
     mocks.send.mockResolvedValue({ status: 500, text: '' })
     const w = await open('3', 42380)
