@@ -6,13 +6,15 @@ const m = vi.hoisted(() => ({
   feedback: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() },
   navigation: { closePage: vi.fn(), useCurrentPage: vi.fn(() => ({ key: 'editor-page' })) },
   pickers: { chooseImage: vi.fn(), chooseVideo: vi.fn() },
-  tools: { go_back: vi.fn(), uploadFile: vi.fn(), uploadVideo: vi.fn() },
+  tools: { go_back: vi.fn() },
+  uploads: { uploadPictureTracked: vi.fn(), uploadVideoTracked: vi.fn() },
 }))
 vi.mock('../../utils/api', () => ({ ApiClient: m.api }))
 vi.mock('../../platform/feedback', () => m.feedback)
 vi.mock('../../platform/navigation', () => m.navigation)
 vi.mock('../../platform/pickers', () => m.pickers)
 vi.mock('../../utils/tools', () => ({ Tools: m.tools }))
+vi.mock('../../utils/uploads', () => m.uploads)
 
 import { storage } from '../../platform/storage'
 import { RequestError } from '../../utils/request'
@@ -75,14 +77,14 @@ describe('media', () => {
     await flushPromises()
     expect(m.feedback.showToast).toHaveBeenCalledWith('上传图片就不能上传视频了哦!')
     expect(editorState(editor)).toMatchObject({ video_id: '', videourl: '', image_ids: [] })
-    expect(m.tools.uploadFile).not.toHaveBeenCalled()
+    expect(m.uploads.uploadPictureTracked).not.toHaveBeenCalled()
   })
 
   it('a video drops the pictures, and an uploaded video shows in the preview', async () => {
     const editor = open('1')
     Object.assign(editorState(editor), { image_ids: [{ att_id: 1, fullurl: '/1.png' }] })
     m.pickers.chooseVideo.mockResolvedValue({ tempFilePath: 'blob:/v', size: 10, file: new File(['v'], 'v.mp4') })
-    m.tools.uploadVideo.mockResolvedValue({ key: 'k', fullurl: '/uploads/k.mp4', attachment_id: 33 })
+    m.uploads.uploadVideoTracked.mockResolvedValue({ ok: true, value: { key: 'k', fullurl: '/uploads/k.mp4', attachment_id: 33 } })
     await editor.find('[data-test="tool-video"]').trigger('click')
     await flushPromises()
     expect(m.feedback.showToast).toHaveBeenCalledWith('上传视频就不能上传图片了哦!')
@@ -106,7 +108,7 @@ describe('media', () => {
     await editor.find('[data-test="tool-picture"]').trigger('click')
     await flushPromises()
     m.pickers.chooseImage.mockResolvedValue(picked)
-    m.tools.uploadFile.mockReturnValue(new Promise(() => {}))
+    m.uploads.uploadPictureTracked.mockReturnValue(new Promise(() => {}))
     await editor.find('[data-test="tool-picture"]').trigger('click')
     await flushPromises()
     expect(m.pickers.chooseImage).toHaveBeenCalledTimes(2)
@@ -114,20 +116,53 @@ describe('media', () => {
     await editor.find('[data-test="tool-video"]').trigger('click')
     await flushPromises()
     expect(m.pickers.chooseVideo).not.toHaveBeenCalled()
-    expect(m.tools.uploadFile).toHaveBeenCalledTimes(1)
+    expect(m.uploads.uploadPictureTracked).toHaveBeenCalledTimes(1)
   })
 
   it('each picked picture is uploaded and appended', async () => {
     const editor = open('1')
     m.pickers.chooseImage.mockResolvedValue(picked)
-    m.tools.uploadFile.mockResolvedValueOnce({ code: 1, data: { att_id: 5, fullurl: '/5.png' } })
-    m.tools.uploadFile.mockResolvedValueOnce({ code: 1, data: { att_id: 6, fullurl: '/6.png' } })
+    m.uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: true, value: { att_id: 5, fullurl: '/5.png' } })
+    m.uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: true, value: { att_id: 6, fullurl: '/6.png' } })
     await editor.find('[data-test="tool-picture"]').trigger('click')
     await flushPromises()
     await editor.find('[data-test="tool-picture"]').trigger('click')
     await flushPromises()
-    expect(m.feedback.showLoading).toHaveBeenCalledWith('上传中...')
     expect(editor.findAll('[data-test="preview-picture"]')).toHaveLength(2)
+    expect(editor.find('[data-test="upload-tile"]').exists()).toBe(false)
+  })
+
+  it('shows a picture on its way with its progress, keeps a failed one with a retry, and attaches it on the retry', async () => {
+    const editor = open('1')
+    m.pickers.chooseImage.mockResolvedValue(picked)
+    let report: (fraction: number) => void = () => {}
+    m.uploads.uploadPictureTracked.mockImplementationOnce((_file: unknown, onProgress: (fraction: number) => void) => {
+      report = onProgress
+      return Promise.resolve({ ok: false, kind: 'failed', message: '' })
+    })
+    await editor.find('[data-test="tool-picture"]').trigger('click')
+    await flushPromises()
+    expect(editor.find('[data-test="upload-reason"]').text()).toBe('上传失败，点击重试')
+    report(0.5) // a late report after the failure changes nothing
+    await flushPromises()
+    expect(editor.find('[data-test="upload-percent"]').exists()).toBe(false)
+
+    m.uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: true, value: { att_id: 8, fullurl: '/8.png' } })
+    await editor.find('[data-test="upload-retry"]').trigger('click')
+    await flushPromises()
+    expect(editor.findAll('[data-test="preview-picture"]')).toHaveLength(1)
+    expect(editor.find('[data-test="upload-tile"]').exists()).toBe(false)
+  })
+
+  it('says "视频过大" in the tile of a video refused for its size, with no retry', async () => {
+    const editor = open('1')
+    m.pickers.chooseVideo.mockResolvedValue({ tempFilePath: 'blob:/v', size: 10, file: new File(['v'], 'v.mp4') })
+    m.uploads.uploadVideoTracked.mockResolvedValue({ ok: false, kind: 'tooLarge', message: '视频不能超过100MB' })
+    await editor.find('[data-test="tool-video"]').trigger('click')
+    await flushPromises()
+    expect(editor.find('[data-test="upload-reason"]').text()).toBe('视频过大')
+    expect(editor.find('[data-test="upload-retry"]').exists()).toBe(false)
+    expect(editorState(editor)).toMatchObject({ video_id: '', videourl: '' })
   })
 })
 
