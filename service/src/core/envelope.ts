@@ -4,7 +4,8 @@ export function ok<T>(data: T, msg = '操作成功'): ResponseEnvelope<T> {
   return { code: 1, msg, data }
 }
 
-export function fail(msg: string, data: null = null): ResponseEnvelope<null> {
+/** A refusal: it carries no data, so it fits the envelope of any operation. */
+export function fail(msg: string, data: null = null): ResponseEnvelope<never> {
   return { code: 0, msg, data }
 }
 

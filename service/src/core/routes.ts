@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
-import { operations, operationSchemas, type OperationName, type ParamsOf, type ResponseEnvelope } from '@orvane/protocol'
+import { operations, operationSchemas, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
 import { hashToken, resolveSession, type SessionUser } from '../users/sessions.js'
 import { fail } from './envelope.js'
 import { responseCacheOf, type ResponseCache } from './responseCache.js'
@@ -29,11 +29,17 @@ export interface PublicContext extends OperationContext {
   user: null
 }
 
-/** A handler gets the parameters the operation's shared schema describes, already validated. */
-type Handler<N extends OperationName, C extends OperationContext> = (
-  params: ParamsOf<N>,
-  ctx: C,
-) => Promise<ResponseEnvelope<unknown> | Record<string, unknown>> | ResponseEnvelope<unknown> | Record<string, unknown>
+/**
+ * The body an operation answers: the envelope around the protocol's reply type, or a refusal
+ * (`articlelist` answers its count beside the envelope's data).
+ */
+export type AnswerOf<N extends OperationName> = (N extends 'articlelist' ? ArticleListBody : ResponseEnvelope<ReplyDataOf<N>>) | ResponseEnvelope<never>
+
+/**
+ * A handler gets the parameters the operation's shared schema describes, already validated,
+ * and must answer the protocol's reply type of that operation.
+ */
+type Handler<N extends OperationName, C extends OperationContext> = (params: ParamsOf<N>, ctx: C) => Promise<AnswerOf<N>> | AnswerOf<N>
 
 export interface OperationDefinition {
   auth: AuthMode

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { UserSearchResult } from '@orvane/protocol'
+import type { BbsSearchResult, Game, UserSearchResult } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
@@ -60,7 +60,7 @@ export function registerSearchRoutes(app: FastifyInstance, services: Services): 
         params.model === 'game' ? await searchGames(db, keyword, window)
         : params.model === 'user' ? await searchUsers(db, keyword, hidden, window)
         : await searchBbsPosts(db, { keyword, excludeUserIds: hidden, page: window.page, pageSize: window.size })
-      return ok(paged<unknown>(result.items, result.total))
+      return ok(paged<Game | BbsSearchResult | UserSearchResult>(result.items, result.total))
     },
   )
 }
