@@ -10,7 +10,8 @@ import { operations, type Article } from '@orvane/protocol'
 import { callApi, startService, type RunningService } from '../harness.js'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
-const appDir = process.env.APP_DIR ?? join(root, 'app', 'dist')
+// npm runs the script inside e2e/: a relative APP_DIR means the folder it was typed in.
+const appDir = process.env.APP_DIR ? resolve(process.env.INIT_CWD ?? process.cwd(), process.env.APP_DIR) : join(root, 'app', 'dist')
 const runs = Number(process.env.BENCH_CLIENT_RUNS ?? 7)
 const CARD = '[data-test="article-card"]'
 const FEED_PATH = '/pages/tabbar/cp'
