@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Config } from './core/config.js'
 import { openDatabase } from './core/db.js'
 import type { Domain } from './core/domain.js'
+import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
@@ -15,6 +16,7 @@ import { searchDomain } from './search/index.js'
 import { seedDatabase } from './seed/index.js'
 import { surveyDomain } from './survey/index.js'
 import { uploadsDomain } from './uploads/index.js'
+import { sessionLookup } from './users/authentication.js'
 import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
@@ -75,6 +77,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await migrateToLatest(db)
   for (const domain of domains) await domain.prepare?.(db)
+  app.decorateRequest('sessionUser', null)
+  app.decorateRequest('sessionToken', '')
+  app.addHook('onRequest', authenticationHook(sessionLookup(services)))
   if (options.seed ?? true) await seedDatabase(services)
   for (const domain of domains) await domain.register(app, services)
   return { app, services }

@@ -116,11 +116,13 @@ describe('robustness', () => {
   })
 
   it('refuses a body over the size limit without a server error', async () => {
+    // The test user's account is deleted by now; a signed-out call would be refused before its body is read.
+    const live = await service.tokenOf(4)
     const response = await service.app.inject({
       method: 'POST',
       url: operations.profileuser.path,
       payload: JSON.stringify({ bio: 'x'.repeat(2 * 1024 * 1024) }),
-      headers: { 'content-type': 'application/json', token },
+      headers: { 'content-type': 'application/json', token: live },
     })
     expect(response.statusCode).toBeLessThan(500)
     expect(JSON.parse(response.body)).toMatchObject({ code: 0, msg: '内容过大' })

@@ -1,20 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
 import { operations, operationSchemas, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
-import { hashToken, resolveSession, type SessionUser } from '../users/sessions.js'
+import { loginRequired, type AuthMode, type RequestUser } from './authentication.js'
 import { fail } from './envelope.js'
-import { responseCacheOf, type ResponseCache } from './responseCache.js'
+import { responseCacheOf } from './responseCache.js'
 import type { Services } from './services.js'
-
-/**
- * 'required': refused without a signed-in user. 'optional': the user is looked up when a token comes.
- * 'public': the answer is the same for everyone, so the token is not even looked up.
- */
-export type AuthMode = 'required' | 'optional' | 'public'
 
 export interface OperationContext {
   /** The signed-in user of the `Token` header; always set when auth is 'required'. */
-  user: SessionUser | null
+  user: RequestUser | null
   /** The raw token, for operations that end sessions. */
   token: string
   request: FastifyRequest
@@ -22,7 +16,7 @@ export interface OperationContext {
 }
 
 export interface RequiredUserContext extends OperationContext {
-  user: SessionUser
+  user: RequestUser
 }
 
 export interface PublicContext extends OperationContext {
@@ -52,8 +46,6 @@ export interface OperationDefinition {
 }
 
 const jsonType = 'application/json; charset=utf-8'
-
-export const loginRequired = { code: 401, msg: '请先登录', data: null } as const
 
 // Keyed by the app's services, which every domain shares even when it registers inside its own scope.
 export interface RegisteredOperation extends OperationDefinition {
@@ -110,11 +102,12 @@ export function defineOperation<N extends OperationName>(
     method,
     url: path,
     schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    config: { auth: definition.auth, cache: definition.cache === true },
     handler: async (request, reply) => {
-      const token = String(request.headers.token ?? '').trim()
-      const stamp = cache?.stamp() ?? null
-      const user = token && definition.auth !== 'public' ? await sessionUser(services, token, cache && stamp !== null ? { cache, stamp } : null) : null
+      // Signed in by the authentication hook, before the parameters were read.
+      const { sessionUser: user, sessionToken: token } = request
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
+      const stamp = cache?.stamp() ?? null
       const params = (method === 'GET' ? request.query : request.body) as ParamsOf<N>
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
@@ -130,20 +123,6 @@ export function defineOperation<N extends OperationName>(
       return reply.type(jsonType).send(body)
     },
   })
-}
-
-/**
- * The user of a token; a kept lookup while the database and the second stand still (a lookup that
- * ends or touches the session writes, and so is never kept). Kept under the token's hash, not the token.
- */
-async function sessionUser(services: Services, token: string, kept: { cache: ResponseCache; stamp: string } | null): Promise<SessionUser | null> {
-  if (!kept) return resolveSession(services.db, token, services.config.sessionIdleSeconds)
-  const key = `session|${hashToken(token)}`
-  const known = kept.cache.get(key, kept.stamp)
-  if (known !== undefined) return JSON.parse(known) as SessionUser | null
-  const user = await resolveSession(services.db, token, services.config.sessionIdleSeconds)
-  kept.cache.set(key, kept.stamp, JSON.stringify(user))
-  return user
 }
 
 /**
