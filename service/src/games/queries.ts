@@ -1,21 +1,7 @@
 import type { Game, NamedRecord } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
+import { parseIdList, parseList } from '../core/json.js'
 import type { GameRow } from './tables.js'
-
-/** Reads a JSON list column; a damaged value reads as an empty list rather than failing a whole page. */
-export function parseList<T = unknown>(text: string | null | undefined): T[] {
-  if (!text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? (value as T[]) : []
-  } catch {
-    return []
-  }
-}
-
-export function parseIdList(text: string | null | undefined): number[] {
-  return parseList(text).map(Number).filter((id) => Number.isSafeInteger(id) && id > 0)
-}
 
 /** The stored ten-point score as the lists show it: one decimal, or empty text when unscored. */
 export function displayScore(score: number | null): number | string {

@@ -1,12 +1,13 @@
 import type { Evaluation, ReviewTag } from '@orvane/protocol'
-import { sql, type SqlBool } from 'kysely'
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import { escapeHtml, formatDateTime } from '../core/format.js'
 import { likeCounts } from '../posts/likes.js'
 import { replyCounts } from '../posts/replies.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 import { missingUserBrief, userBriefs } from '../users/queries.js'
-import { parseIdList, refreshGameScore } from './queries.js'
+import { refreshGameScore } from './queries.js'
+import { parseIdList } from '../core/json.js'
+import { containsText } from '../core/sql.js'
 import type { ReviewRow } from './tables.js'
 
 export const reviewLimits = { contentLength: 200, pictures: 3, tags: 10 }
@@ -73,16 +74,6 @@ export interface ReviewFilter {
   /** Text the review must contain; empty for any. */
   keyword?: string
   order?: 'new' | 'hot'
-}
-
-/** Escapes LIKE's wildcards so a typed "%" or "_" matches itself. */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
-
-/** `column` contains `keyword` as typed: wildcards in the keyword match only themselves. */
-export function containsText(column: string, keyword: string) {
-  return sql<SqlBool>`${sql.ref(column)} like ${likePattern(keyword)} escape ${sql.lit('\\')}`
 }
 
 function filteredReviews(db: DB, filter: ReviewFilter) {

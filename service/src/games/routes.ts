@@ -7,7 +7,7 @@ import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { resolveSession } from '../users/sessions.js'
 import { gameDetail, realDownloadUrl, ticketUser, type Platform } from './detail.js'
-import { containsText } from './reviews.js'
+import { containsText } from '../core/sql.js'
 import { toGameRecords, withCategoryTexts } from './queries.js'
 
 const gameMissing = '游戏不存在'

@@ -1,8 +1,9 @@
 import type { BbsSearchResult } from '@orvane/protocol'
-import { sql } from 'kysely'
 import type { DB } from '../core/db.js'
 import { pageWindow } from '../core/envelope.js'
-import { clearUserReviews, parseIdList } from '../games/queries.js'
+import { clearUserReviews } from '../games/queries.js'
+import { parseIdList } from '../core/json.js'
+import { containsText } from '../core/sql.js'
 import { articleHotScore, bbsHotScore } from './popularity.js'
 import { toBbsPosts, type ArticleRow, type BbsPostRow } from './records.js'
 import { textCandidates } from './textSearch.js'
@@ -39,15 +40,6 @@ export async function clearUserContent(db: DB, userId: number): Promise<void> {
   await clearUserReviews(db, userId)
 }
 
-/** Escapes LIKE's wildcards so a typed "%" or "_" matches itself (used with ESCAPE '\'). */
-export function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
-
-/** `column LIKE '%keyword%'` with the typed text taken literally. */
-export function containsText(column: string, keyword: string) {
-  return sql<boolean>`${sql.ref(column)} like ${containsPattern(keyword)} escape '\\'`
-}
 
 /** Ids of the games in a game category (categories are kept as a JSON list on each game). */
 export async function gameIdsInCategory(db: DB, categoryId: number): Promise<number[]> {

@@ -1,7 +1,8 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds } from '../core/db.js'
-import { containsPattern, listArticles, listBbsPosts } from './queries.js'
+import { containsPattern } from '../core/sql.js'
+import { listArticles, listBbsPosts } from './queries.js'
 import { buildPostTestApp, type PostTestApp } from './testApp.js'
 
 let t: PostTestApp

@@ -1,5 +1,6 @@
 import type { Title } from '@orvane/protocol'
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
+import { parseJson } from '../core/json.js'
 
 /** Title records by id, as posts show the titles their author attached; unknown ids are absent. */
 export async function titlesByIds(db: DB, ids: number[]): Promise<Map<number, Title & { title_id: number }>> {
@@ -40,14 +41,6 @@ export interface Dimension {
   name: string
 }
 
-export function parseJson<T>(text: string | null | undefined, fallback: T): T {
-  if (!text) return fallback
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return fallback
-  }
-}
 
 export async function runOf(db: DB, resultId: number, userId: number) {
   return db

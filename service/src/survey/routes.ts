@@ -5,10 +5,11 @@ import { fail, ok, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
 import { toId } from '../core/schemas.js'
+import { parseJson } from '../core/json.js'
 import type { Services } from '../core/services.js'
 import { gamesByIds } from '../games/queries.js'
 import {
-  answersOf, finishRun, parseJson, questionsOf, runOf, themeById, userTitles, type Dimension,
+  answersOf, finishRun, questionsOf, runOf, themeById, userTitles, type Dimension,
 } from './queries.js'
 
 const runMissing = '测试记录不存在'
