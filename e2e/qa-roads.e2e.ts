@@ -12,6 +12,8 @@ const NICKNAME = '<b>x</b>&a'
 const BIO = '<i>y</i>&amp;lt;'
 const TITLE = '<b>t</b>&amp; 标题'
 const CHAT = '<b>c</b>&amp;聊天'
+// The longest title the service takes: Chinese text, then an address that has no place to break.
+const LONG_TITLE = '超长标题'.repeat(12) + 'https://example.com/' + 'x'.repeat(30)
 
 let service: RunningService
 let tokenA = ''
@@ -34,6 +36,7 @@ beforeAll(async () => {
   // B writes what a playful user might: a name, a bio, a post title and a chat line that look like markup.
   await must(operations.profileuser.path, tokenB, { nickname: NICKNAME, bio: BIO })
   await must(operations.bbspublish.path, tokenB, { game_id: 1, title: TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
+  await must(operations.bbspublish.path, tokenB, { game_id: 1, title: LONG_TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
   await must(operations.sendconver.path, tokenB, { target_user_id: userA.id, msg_type: 1, content: CHAT })
 })
 afterEach(async () => {
@@ -100,5 +103,26 @@ describe('text as typed', () => {
     const fans = await phone(tokenA, '/pages/mine/other/mine_fs')
     await expect.poll(() => screen(fans.page, '/pages/mine/other/mine_fs').locator('[data-test=relation-name]').allInnerTexts(), { timeout: 8000 }).toContain(NICKNAME)
     expect(await markupDrawn(fans.page)).toBe(0)
+  })
+})
+
+describe('long text', () => {
+  it('keeps a feed card to two lines of a long title, with an unbroken address wrapped inside the card', async () => {
+    const { page } = await phone(tokenA, '/pages/tabbar/sq')
+    const sq = screen(page, '/pages/tabbar/sq')
+    await sq.locator('[data-test=sq-tab]').nth(2).click()
+    const card = sq.locator('.post-card', { hasText: '超长标题超长标题' }).first()
+    await expect.poll(() => card.count(), { timeout: 8000 }).toBe(1)
+    const title = card.locator('.post-card__title')
+    const { height, lineHeight, scrollWidth, clientWidth } = await title.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    }))
+    expect(height).toBeLessThanOrEqual(lineHeight * 2 + 1)
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+    const cardBox = (await card.boundingBox())!
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(390)
   })
 })
