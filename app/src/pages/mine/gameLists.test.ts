@@ -14,7 +14,7 @@ import mine_luntang from './mine_luntang.vue'
 import mine_youx from './mine_youx.vue'
 import mine_liulan from './mine_liulan.vue'
 import { mountScreen, type PageLog } from '../details/screenHarness'
-import { scoreText } from '../components/profile/gameRow'
+import { scoreText } from '../components/game/gameFacts'
 
 const { api, tools } = mocks
 

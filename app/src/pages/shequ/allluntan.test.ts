@@ -81,18 +81,19 @@ describe('the lists', () => {
   it('shows the score with "分" or "暂无评分", the categories and the join button on each row', async () => {
     const { wrapper } = await openScreen()
     const rows = wrapper.findAll('[data-test="forum-row"]')
-    expect(rows.map((row) => row.find('[data-test="forum-score"]').text())).toEqual(['8.6分', '暂无评分'])
-    expect(rows[0]!.find('.forum-row__categories').text()).toBe('RPG冒险开放世界')
-    expect(rows[0]!.findAll('.forum-row__bar')).toHaveLength(1)
-    expect(rows[0]!.findAll('.forum-row__dot')).toHaveLength(2)
-    expect(rows[0]!.find('[data-test="forum-join"]').text()).toBe('加入')
+    expect(rows.map((row) => row.find('[data-test="game-score"]').text())).toEqual(['8.6分', '暂无评分'])
+    expect(rows[0]!.findAll('.game-row__category').map((entry) => entry.text())).toEqual(['RPG', '冒险', '开放世界'])
+    // A bar before the first category, a dot before each later one.
+    expect(rows[0]!.findAll('.game-row__category.is-first')).toHaveLength(1)
+    expect(rows[0]!.findAll('.game-row__category.is-more')).toHaveLength(2)
+    expect(rows[0]!.find('[data-test="game-button"]').text()).toBe('加入')
   })
 })
 
 describe('opening a forum', () => {
   it('opens half a second after the record arrives, with the record in the route', async () => {
     const { wrapper } = await openScreen()
-    await wrapper.find('[data-test="forum-join"]').trigger('click')
+    await wrapper.find('[data-test="game-button"]').trigger('click')
     await flushPromises()
     expect(api.detail).toHaveBeenCalledWith({ id: 1 })
     vi.advanceTimersByTime(499)

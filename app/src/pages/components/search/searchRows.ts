@@ -1,18 +1,6 @@
-// How search results read: the score and category lines of a game, the counts of
-// a post, and the post record handed to its detail screen.
-import type { BbsPost, BbsSearchResult, Game, Id, NamedRecord } from '@orvane/protocol'
-
-/** "8.6分", or "暂无评分" for a game nobody scored yet. */
-export function scoreText(score: Game['score'] | null | undefined): string {
-  const value = score === null || score === undefined ? '' : String(score).trim()
-  return (value === '' || Number(value) === 0 || !Number.isFinite(Number(value)) ? '暂无评' : value) + '分'
-}
-
-export function categoryNames(category: Game['category'] | null | undefined): string[] {
-  return (category ?? [])
-    .map((entry: NamedRecord | string) => (typeof entry === 'string' ? entry : entry?.name ?? ''))
-    .filter((name) => name !== '')
-}
+// How search results read: the counts of a post and the post record handed to its
+// detail screen.
+import type { BbsPost, BbsSearchResult, Id } from '@orvane/protocol'
 
 /** A post disliked more than liked counts as nobody's favourite, not as minus. */
 export function likeCount(count: number | string | null | undefined): number {
