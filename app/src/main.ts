@@ -15,6 +15,7 @@ import { appOverlays } from './platform/overlays'
 import { popupBackHandling } from './platform/vantOverlays'
 import { closeTopOverlayOnEscape } from './platform/escapeKey'
 import { activateRoleControlsWithKeys } from './platform/keyActivation'
+import { followPopupFocus } from './platform/popupFocus'
 import { consentNeeded, recordConsent } from './platform/consent'
 import { quitApp } from './platform/app'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -46,6 +47,7 @@ function startApp(): VueApp {
   connectBrowserHistory(appPages)
   closeTopOverlayOnEscape(appPages, appOverlays)
   activateRoleControlsWithKeys()
+  followPopupFocus(appOverlays)
   appPages.start(currentAddress())
   app.mount('#app')
   return app

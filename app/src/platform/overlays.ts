@@ -37,6 +37,11 @@ export class OverlayRegistry implements OverlaySource {
     return this.open.filter((overlay) => overlay.page === null || overlay.page === page).length
   }
 
+  /** How many overlays are open over any page. */
+  openCount(): number {
+    return this.open.length
+  }
+
   closeTop(page: PageEntry): boolean {
     for (let at = this.open.length - 1; at >= 0; at--) {
       const overlay = this.open[at]!
