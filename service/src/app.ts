@@ -8,9 +8,14 @@ import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
+import { clearUserReviews } from './games/queries.js'
 import { messagesDomain } from './messages/index.js'
+import { addNotice } from './messages/notices.js'
+import { clearUserMessages } from './messages/queries.js'
 import { migrateToLatest } from './migrations/index.js'
+import { likesReceived } from './posts/likes.js'
 import { postsDomain } from './posts/index.js'
+import { clearUserContent } from './posts/queries.js'
 import { reportsDomain } from './reports/index.js'
 import { searchDomain } from './search/index.js'
 import { seedDatabase } from './seed/index.js'
@@ -63,7 +68,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   const db = openDatabase(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
-  const services: Services = { db, config, log: app.log }
+  const services: Services = {
+    db,
+    config,
+    log: app.log,
+    // A deleted account's posts and articles (with the replies and likes on them), reviews and chats go, in that order.
+    accountHooks: { removeContent: [clearUserContent, clearUserReviews, clearUserMessages], notify: addNotice, likesReceived },
+  }
   app.addHook('onClose', async () => db.destroy())
 
   // Bad input is answered as a refusal in the envelope, never as a server error.

@@ -1,21 +1,8 @@
 import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
+import type { NewNotice, NoticeKind } from '../core/services.js'
 
-export type NoticeKind = 'comment' | 'like' | 'follow' | 'system'
-
-export interface NewNotice {
-  /** The user the notice is for; null announces a system notice to every user. */
-  user_id: number | null
-  kind: NoticeKind
-  /** Who caused it; null for system notices. */
-  from_user_id: number | null
-  title: string
-  content: string
-  /** The action as the comment list shows it; a plain default per kind when left out. */
-  act_text?: string
-  /** Seconds; now when left out (the seed back-dates its notices). */
-  created_at?: number
-}
+export type { NewNotice, NoticeKind }
 
 const defaultActTexts: Record<NoticeKind, string> = {
   comment: '评论了你',

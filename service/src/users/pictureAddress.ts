@@ -3,7 +3,7 @@
 // segments, query or fragment can make the checked text mean another file.
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { staticRoot } from '../web/routes.js'
+import { staticRoot } from '../core/staticFiles.js'
 
 const segment = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 const pictureFile = /\.(png|jpe?g|svg|webp|gif)$/i

@@ -6,11 +6,6 @@ import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
 import { toId, toIds } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
-import { clearUserReviews } from '../games/queries.js'
-import { clearUserMessages } from '../messages/queries.js'
-import { addNotice } from '../messages/notices.js'
-import { likesReceived } from '../posts/likes.js'
-import { clearUserContent } from '../posts/queries.js'
 import { hashPassword, passwordProblem, verifyPassword } from './passwords.js'
 import { activeUser, createAccount, friendStats, recordLogin, relationPage, removeRelations } from './accounts.js'
 import { followStatuses, isBlockedBetween } from './queries.js'
@@ -24,7 +19,7 @@ const NICKNAME_MAX = 10
 const BIO_MAX = 140
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
-  const { db, config } = services
+  const { db, config, accountHooks } = services
 
   defineOperation(
     app,
@@ -93,7 +88,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       avatar: row.avatar,
       background: row.background,
       bio: row.bio,
-      like_count: await likesReceived(db, row.id),
+      like_count: await accountHooks.likesReceived(db, row.id),
       loginip: row.loginip,
       level: row.level,
       experience: row.experience,
@@ -125,7 +120,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
         avatar: row.avatar,
         background: row.background,
         bio: row.bio,
-        like_count: await likesReceived(db, row.id),
+        like_count: await accountHooks.likesReceived(db, row.id),
         loginip: row.loginip,
         level: row.level,
       }
@@ -219,9 +214,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       await trx.updateTable('users').set({ status: 'frozen' }).where('id', '=', user.id).execute()
       await endSessions(trx, user.id)
       await removeRelations(trx, user.id)
-      await clearUserContent(trx, user.id)
-      await clearUserReviews(trx, user.id)
-      await clearUserMessages(trx, user.id)
+      for (const removeContent of accountHooks.removeContent) await removeContent(trx, user.id)
     })
     return ok(null, '注销申请已提交')
   })
@@ -244,7 +237,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
         .onConflict((oc) => oc.doNothing())
         .executeTakeFirst()
       if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return ok(null, '已关注')
-      await addNotice(trx, { user_id: targetId, kind: 'follow', from_user_id: user.id, title: '新的关注', content: `${user.nickname} 关注了你` })
+      await accountHooks.notify(trx, { user_id: targetId, kind: 'follow', from_user_id: user.id, title: '新的关注', content: `${user.nickname} 关注了你` })
       return ok(null, '关注成功')
     })
   })

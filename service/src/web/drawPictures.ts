@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { seedUserProfiles } from '../seed/users.js'
 import { levelPalette } from './levels.js'
-import { staticRoot } from './routes.js'
+import { staticRoot } from '../core/staticFiles.js'
 
 const usersFolder = join(staticRoot, 'users')
 const webFolder = join(staticRoot, 'web')

@@ -3,13 +3,14 @@ import { existsSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { fail } from '../core/envelope.js'
+import { staticRoot } from '../core/staticFiles.js'
 import type { Services } from '../core/services.js'
 import { isSnapshotRequest, sendPoster } from '../uploads/routes.js'
 import { pathInside } from '../uploads/storage.js'
 import { documents, renderDocument } from './documents.js'
 import { creatorLevels } from './levels.js'
 
-export const staticRoot = resolve(import.meta.dirname, '..', '..', 'static')
+export { staticRoot }
 
 /** Files of the built client the browser must ask for again on every use: the service worker and the manifest. */
 const mustRevalidate = new Set(['sw.js', 'manifest.webmanifest'])
