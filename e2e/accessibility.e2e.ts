@@ -111,15 +111,25 @@ describe('the keyboard', () => {
     await expect.poll(() => selected.allInnerTexts()).toEqual(['社区'])
   })
 
-  it('closes the top popup with Escape and leaves the page where it is; Escape with nothing open does nothing', async () => {
+  it('keeps focus inside a dialog, closes it with Escape back to its opener, and Escape with nothing open does nothing', async () => {
     const { page } = phone
     await page.goto(service.url + '/pages/details/gamedetails?_id=3')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/details/gamedetails')
-    await page.locator('.orv-page:visible').getByText('下载', { exact: true }).click()
+    const download = page.locator('.orv-page:visible').getByText('下载', { exact: true })
+    await download.focus()
+    await page.keyboard.press('Enter')
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
+    // Focus is in the dialog, and Tab keeps it there.
+    await expect.poll(() => dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true)
+    }
     await page.keyboard.press('Escape')
     await dialog.waitFor({ state: 'hidden' })
+    // And it goes back to the control that opened it.
+    await expect.poll(() => download.evaluate((control) => control === document.activeElement || control.contains(document.activeElement))).toBe(true)
     await page.keyboard.press('Escape')
     await page.waitForTimeout(300)
     expect(await visibleRoute(page)).toBe('/pages/details/gamedetails')
