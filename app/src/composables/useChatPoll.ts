@@ -112,7 +112,11 @@ export function useChatPoll(options: ChatPollOptions): ChatPoll {
         cursor: Number(oldest.id),
       })
       const data = reply?.data
-      if (!data) return 0
+      if (!data) {
+        // The button stays for another try; a refusal says why.
+        if (reply?.code !== 1 && reply?.msg) showToast(reply.msg)
+        return 0
+      }
       const before = messageList.value.length
       messageList.value = mergeMessages(messageList.value, data.list ?? [])
       hasMore.value = !!data.has_more

@@ -224,6 +224,16 @@ describe('the chat', () => {
     expect(wrapper.find('[data-test=load-more]').exists()).toBe(false)
   })
 
+  it('keeps 查看更多消息 and the shown messages when an older page is refused, and says why', async () => {
+    const { wrapper } = await openChat()
+    api.conversationmessages.mockResolvedValueOnce({ code: 0, msg: '会话不存在', data: null })
+    await wrapper.find('[data-test=load-more]').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith('会话不存在')
+    expect(texts(wrapper)).toEqual(['第10条', '第11条'])
+    expect(wrapper.find('[data-test=load-more]').exists()).toBe(true)
+  })
+
   it.each([
     ['copied', () => system.setClipboard.mockResolvedValue(undefined), '复制成功'],
     ['not copied', () => system.setClipboard.mockRejectedValue(new Error('denied')), '复制失败'],
