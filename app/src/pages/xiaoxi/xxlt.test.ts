@@ -143,6 +143,27 @@ describe('the chat', () => {
     expect(wrapper.find('[data-test=chat-upload]').exists()).toBe(false)
   })
 
+  it('sends a picture whose upload ends while a text is on its way right after that text, and loses neither', async () => {
+    pickers.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:/b', size: 10, file: new File(['x'], 'b.png') }] })
+    uploads.uploadPictureTracked.mockResolvedValue({ ok: true, value: { att_id: 90, fullurl: 'https://pics/late.png' } })
+    let answerText: (reply: unknown) => void = () => undefined
+    api.sendconver
+      .mockImplementationOnce(() => new Promise((done) => (answerText = done)))
+      .mockResolvedValueOnce(ok({ conversation_id: 7, create_time: 1_700_000_101, msg_id: 14 }))
+    const { wrapper } = await openChat()
+    await type(wrapper, '先发文字')
+    await wrapper.find('[data-test=chat-send]').trigger('click')
+    await wrapper.find('[data-test=pick-picture]').trigger('click')
+    await flushPromises()
+    expect(api.sendconver).toHaveBeenCalledTimes(1)
+    answerText(ok({ conversation_id: 7, create_time: 1_700_000_100, msg_id: 13 }))
+    await flushPromises()
+    expect(api.sendconver).toHaveBeenNthCalledWith(1, { target_user_id: '2', content: '先发文字', msg_type: 1 })
+    expect(api.sendconver).toHaveBeenNthCalledWith(2, { target_user_id: '2', content: '90', msg_type: 2 })
+    expect(texts(wrapper)).toContain('先发文字')
+    expect(wrapper.find('[data-test=chat-picture] img').attributes('src')).toBe('https://pics/late.png')
+  })
+
   it('shows a picture on its way in its tile with its progress, and one that failed with a retry that sends it', async () => {
     pickers.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:/a', size: 10, file: new File(['x'], 'a.png') }] })
     let report: (fraction: number) => void = () => {}
