@@ -8,12 +8,13 @@ import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
+import { interactionsDomain } from './interactions/index.js'
+import { likesReceived } from './interactions/likes.js'
 import { clearUserReviews } from './games/queries.js'
 import { messagesDomain } from './messages/index.js'
 import { addNotice } from './messages/notices.js'
 import { clearUserMessages } from './messages/queries.js'
 import { migrateToLatest } from './migrations/index.js'
-import { likesReceived } from './posts/likes.js'
 import { postsDomain } from './posts/index.js'
 import { clearUserContent } from './posts/queries.js'
 import { reportsDomain } from './reports/index.js'
@@ -26,7 +27,7 @@ import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
 /** The web host goes last (it owns "/"). */
-export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
+export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
 
 export interface BuiltApp {
   app: FastifyInstance

@@ -1,5 +1,5 @@
 import type { Domain } from '../core/domain.js'
-import { registerReviewRoutes } from './review-routes.js'
+import { registerReviewRoutes } from './reviewRoutes.js'
 import { registerGameRoutes } from './routes.js'
 
 export const gamesDomain: Domain = {

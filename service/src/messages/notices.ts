@@ -2,7 +2,7 @@ import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
 import type { NewNotice, NoticeKind } from '../core/services.js'
 
-export type { NewNotice, NoticeKind }
+export type { NewNotice }
 
 const defaultActTexts: Record<NoticeKind, string> = {
   comment: '评论了你',

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
-import { likesReceived } from './likes.js'
+import { likesReceived } from '../interactions/likes.js'
 import { clearUserContent, searchBbsPosts } from './queries.js'
 import { serviceTest as it } from '../testing/harness.js'
 import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'

@@ -1,21 +1,20 @@
-import type { Article, BbsPost, GameCard, NamedRecord, NewsItem, Reply, UrlRecord, UserBrief } from '@orvane/protocol'
+import type { Article, BbsPost, GameCard, NamedRecord, NewsItem, UrlRecord, UserBrief } from '@orvane/protocol'
 import type { Selectable } from 'kysely'
 import type { DB } from '../core/db.js'
-import { escapeHtml, formatDateTime, relativeTime } from '../core/format.js'
+import { escapeHtml, formatDateTime } from '../core/format.js'
 import { gamesByIds } from '../games/queries.js'
 import { parseIdList } from '../core/json.js'
 import { titlesByIds } from '../survey/queries.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 import { missingUserBrief, userBriefs } from '../users/queries.js'
-import { likeCounts } from './likes.js'
-import { replyCounts } from './replies.js'
-import type { ArticlesTable, BbsPostsTable, NewsTable, RepliesTable } from './tables.js'
+import { likeCounts } from '../interactions/likes.js'
+import { replyCounts } from '../interactions/replies.js'
+import type { ArticlesTable, BbsPostsTable, NewsTable } from './tables.js'
 import { topicsByIds } from './topics.js'
 
 export type ArticleRow = Selectable<ArticlesTable>
 export type BbsPostRow = Selectable<BbsPostsTable>
 export type NewsRow = Selectable<NewsTable>
-export type ReplyRow = Selectable<RepliesTable>
 
 /** The picture a video stands for in a feed: the object store's snapshot of its first frame. */
 export const snapshotSuffix = '?vframe/jpg/offset/0'
@@ -166,25 +165,3 @@ export async function toNewsItems(db: DB, rows: NewsRow[], withContent = false):
   }))
 }
 
-export async function toReplies(db: DB, rows: ReplyRow[]): Promise<Reply[]> {
-  if (rows.length === 0) return []
-  const [users, attachments, likes] = await Promise.all([
-    userBriefs(db, rows.flatMap((row) => [row.user_id, ...(row.to_user_id ? [row.to_user_id] : [])])),
-    attachmentsByIds(db, rows.flatMap((row) => parseIdList(row.image_ids))),
-    likeCounts(db, 'reply', rows.map((row) => row.id)),
-  ])
-  return rows.map((row) => ({
-    id: row.id,
-    game_id: row.game_id,
-    model: row.model as Reply['model'],
-    model_id: row.model_id,
-    parent_id: row.parent_id,
-    root_id: row.root_id,
-    user_id_data: author(users, row.user_id),
-    ...(row.to_user_id ? { to_user_id_data: author(users, row.to_user_id) } : {}),
-    content: escapeHtml(row.content),
-    image_ids_data: pick(attachments, parseIdList(row.image_ids)),
-    like_count: likes.get(row.id) ?? 0,
-    createtime: relativeTime(row.created_at),
-  }))
-}

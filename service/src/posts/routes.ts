@@ -6,13 +6,11 @@ import { toId, userIdOrSelf } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { gamesByIds } from '../games/queries.js'
 import { toEvaluations } from '../games/reviews.js'
-import { registerLikeRoutes } from './likeRoutes.js'
 import { registerNewsRoutes } from './newsRoutes.js'
 import { checkPublish, insertArticle, insertBbsPost } from './publish.js'
 import { containsText } from '../core/sql.js'
 import { listArticles, listBbsPosts } from './queries.js'
 import { toArticles, toBbsPosts } from './records.js'
-import { registerReplyRoutes } from './replyRoutes.js'
 import { createTopic, normaliseTopicName, topicByName, topicNameLimit, topicQuery, toTopic } from './topics.js'
 
 export const articleCategories = ['official', 'wechat', 'player'] as const
@@ -191,6 +189,4 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
   })
 
   registerNewsRoutes(app, services)
-  registerReplyRoutes(app, services)
-  registerLikeRoutes(app, services)
 }

@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest'
 import { nowSeconds } from '../core/db.js'
 import { serviceTest as it } from '../testing/harness.js'
-import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'
+import { postServiceOptions, withPostFixture, type PostTestApp } from '../posts/testApp.js'
 
 let t: PostTestApp
 let postId: number
