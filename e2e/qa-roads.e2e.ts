@@ -125,4 +125,21 @@ describe('long text', () => {
     const cardBox = (await card.boundingBox())!
     expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(390)
   })
+
+  it('wraps a system notice title that holds an unbroken address inside its card', async () => {
+    const { page } = await phone(tokenA, '/pages/tabbar/xx')
+    // Only the service's own notices have titles; one written with a long address is scripted here.
+    await page.route((url) => url.pathname === operations.xxgetList.path, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data?: { list?: Array<{ message_title: string }> } }
+      const first = body.data?.list?.[0]
+      if (first) first.message_title = 'https://example.com/' + 'z'.repeat(120)
+      await route.fulfill({ response: reply, body: JSON.stringify(body) })
+    })
+    await page.goto(service.url + '/pages/xiaoxi/xttz')
+    const title = screen(page, '/pages/xiaoxi/xttz').locator('.xttz-card__title').first()
+    await expect.poll(() => title.innerText(), { timeout: 8000 }).toContain('zzzz')
+    const overflow = await title.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
+  })
 })
