@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import fastifyPlugin from 'fastify-plugin'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
@@ -93,7 +94,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('sessionToken', '')
   app.addHook('onRequest', authenticationHook(sessionLookup(services)))
   if (options.seed ?? true) await seedDatabase(services)
-  for (const domain of domains) await domain.register(app, services)
+  // Each domain is a plugin of the app, loaded in this order; not encapsulated, since the web host's
+  // not-found handler and the upload parsers must answer for the whole app.
+  for (const domain of domains) await app.register(fastifyPlugin(async (scope) => domain.register(scope, services), { name: domain.name }))
   return { app, services }
 }
 
