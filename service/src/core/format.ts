@@ -9,11 +9,6 @@ export function formatDateTime(seconds: number | null | undefined): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-/** "2026-12-20" */
-export function formatDate(seconds: number | null | undefined): string {
-  return formatDateTime(seconds).slice(0, 10)
-}
-
 /**
  * "刚刚", "3分钟前", "2小时前", "5天前", then the full date once a month has passed,
  * since a relative time that far back no longer helps a reader.

@@ -1,5 +1,4 @@
 import type { DB } from '../core/db.js'
-import { formatDateTime } from '../core/format.js'
 
 export type SubjectKind = 'article' | 'bbs' | 'comment' | 'news' | 'reply'
 
@@ -60,10 +59,6 @@ export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Pr
 export function snippet(text: string, length = 30): string {
   const plain = text.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
   return plain.length > length ? `${plain.slice(0, length)}…` : plain
-}
-
-export function subjectTime(subject: Subject): string {
-  return formatDateTime(subject.created_at)
 }
 
 /** How notices name the kinds of content. */

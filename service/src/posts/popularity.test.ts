@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
 import type { DB } from '../core/db.js'
-import { buildPostTestApp, type PostTestApp } from './testApp.js'
+import { serviceTest as it } from '../testing/harness.js'
+import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'
 
 /** Rows whose kept counts differ from the counts of the votes and replies themselves. */
 async function driftedRows(db: DB) {
@@ -23,11 +22,9 @@ async function driftedRows(db: DB) {
 
 describe('kept like and reply counts', () => {
   let t: PostTestApp
-  beforeEach(async () => {
-    t = await buildPostTestApp()
-  })
-  afterEach(async () => {
-    await t.app.close()
+  it.override({ serviceOptions: postServiceOptions })
+  it.beforeEach(async ({ service }) => {
+    t = await withPostFixture(service)
   })
 
   it('stay equal to the votes and replies through every kind of write', async () => {
@@ -60,8 +57,8 @@ describe('kept like and reply counts', () => {
   })
 })
 
-it('adds the counts to a data folder written before them, and puts wrong counts right at start', async () => {
-  const config = loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'orvane-popularity-')) })
+it('adds the counts to a data folder written before them, and puts wrong counts right at start', async ({ tempFolder }) => {
+  const config = loadConfig({ DATA_DIR: tempFolder('orvane-popularity-') })
   const first = await buildApp(config)
   const expected = await first.services.db.selectFrom('bbs_posts').select(['id', 'like_total', 'reply_total']).orderBy('id').execute()
   expect(expected.some((row) => row.like_total > 0) && expected.some((row) => row.reply_total > 0)).toBe(true)

@@ -42,7 +42,7 @@ export async function withPostFixture(service: TestService): Promise<PostTestApp
   return Object.assign(service, { uploads: await addPostFixture(service.db) })
 }
 
-/** A service with the post fixture, for tests that start their own. */
+/** A service with the post fixture, for tests that start their own (closing it removes its folder). */
 export async function buildPostTestApp(): Promise<PostTestApp> {
   return withPostFixture(await startTestService(postServiceOptions))
 }
