@@ -137,10 +137,10 @@ describe('the app shell', () => {
     const page = await phone()
     await page.goto(service.url + '/pages/webview/webview?url=/docs/agreement.html')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/webview/webview')
-    await expect.poll(() => page.locator('.orv-page:visible .orv-native-bar__title').textContent()).toBe('Orvane')
+    await expect.poll(() => page.locator('.orv-page:visible .orv-native-bar .top-bar__title').textContent()).toBe('Orvane')
     const frame = page.frameLocator('.orv-webview__frame')
     await expect.poll(async () => ((await frame.locator('body').textContent()) ?? '').length).toBeGreaterThan(50)
-    await page.locator('.orv-page:visible .orv-native-bar__back').click()
+    await page.locator('.orv-page:visible .orv-native-bar .top-bar__back').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
   })
 
