@@ -312,7 +312,7 @@ describe('changing the password', () => {
     expect(oldPassword.code).toBe(0)
 
     // Leaving the login screen: the 我的 tab is signed out, and its prompt leads back to the login.
-    await screen(page).locator('.orv-float-bar__back').click()
+    await screen(page).locator('.orv-float-bar .top-bar__back').click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/cp')
     await screen(page).locator('.orv-tabbar').getByText('我的', { exact: true }).click()
     await expect.poll(() => screen(page).locator('[data-test="mine-login-prompt"]').count()).toBe(1)
