@@ -56,7 +56,7 @@ describe('useChatPoll', () => {
     expect(chat.cursor.value).toBe(12)
     api.conversationpoll.mockResolvedValueOnce(ok({ messages: { '1_2': [message(13), message(14)] } }))
     await chat.poll()
-    expect(api.conversationpoll).toHaveBeenCalledWith({ last_msg_ids: { '1_2': 12 } })
+    expect(api.conversationpoll).toHaveBeenCalledWith({ last_msg_ids: { '1_2': 12 } }, { quiet: true })
     expect(ids(chat.messageList.value)).toEqual([10, 11, 13, 14])
     expect(chat.cursor.value).toBe(14)
     expect(onNewMessages).toHaveBeenCalledTimes(1)

@@ -132,7 +132,7 @@ export function useChatPoll(options: ChatPollOptions): ChatPoll {
     const key = conversationKey()
     let reply
     try {
-      reply = await ApiClient.conversationpoll({ last_msg_ids: { [key]: cursor.value } })
+      reply = await ApiClient.conversationpoll({ last_msg_ids: { [key]: cursor.value } }, { quiet: true })
     } catch {
       return // the next tick asks again
     }

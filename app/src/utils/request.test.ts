@@ -99,6 +99,12 @@ describe('httpRequest', () => {
     expect(feedback.hideLoading).toHaveBeenCalledOnce()
     expect(vi.mocked(feedback.showToast).mock.invocationCallOrder[0]!).toBeLessThan(vi.mocked(feedback.hideLoading).mock.invocationCallOrder[0]!)
   })
+
+  it('stays quiet when no answer comes to a call that asked for it, and still fails', async () => {
+    noAnswer()
+    await expect(httpRequest({ url: '/api/a', quiet: true })).rejects.toThrow()
+    expect(feedback.showToast).not.toHaveBeenCalled()
+  })
 })
 
 describe('the real transport', () => {

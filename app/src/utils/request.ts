@@ -12,6 +12,8 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: object
   header?: Record<string, string>
+  /** No "请求失败" when no answer came: for background polls that try again by themselves. */
+  quiet?: boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000
@@ -37,7 +39,7 @@ export async function httpRequest<T = unknown>(options: RequestOptions): Promise
   try {
     const response = await send(options, method, 'application/json;charset=UTF-8')
     if (response === null) {
-      showToast('请求失败', { icon: 'error', duration: 2000 })
+      if (!options.quiet) showToast('请求失败', { icon: 'error', duration: 2000 })
       throw new RequestError('no response')
     }
     if (response.status === 401) {
