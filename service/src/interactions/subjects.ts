@@ -32,8 +32,8 @@ export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Pr
       break
     }
     case 'bbs': {
-      const rows = await db.selectFrom('bbs_posts').select(['id', 'user_id', 'game_id', 'title', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
-      rows.forEach((row) => add({ ...row, title: row.title || snippet(row.content) }))
+      const rows = await db.selectFrom('bbs_posts').select(['id', 'user_id', 'game_id', 'title', 'content', 'markup', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      rows.forEach((row) => add({ ...row, title: row.title || snippet(row.content, 30, row.markup === 1) }))
       break
     }
     case 'news': {
@@ -55,9 +55,12 @@ export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Pr
   return result
 }
 
-/** The first words of a text, tags stripped, for a notice or list line. */
-export function snippet(text: string, length = 30): string {
-  const plain = text.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+/**
+ * The first words of a text, for a notice or list line, kept as typed. Only a body written as
+ * markup (our own seeded bodies) loses its tags; what a user typed keeps every character.
+ */
+export function snippet(text: string, length = 30, markup = false): string {
+  const plain = (markup ? text.replace(/<[^>]*>/g, '') : text).replace(/\s+/g, ' ').trim()
   return plain.length > length ? `${plain.slice(0, length)}…` : plain
 }
 

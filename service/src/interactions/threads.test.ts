@@ -119,6 +119,11 @@ describe('replies', () => {
     expect((await thread()).data[0].content).toBe('&lt;script&gt;alert(1)&lt;/script&gt;<br>第二行')
   })
 
+  it('tells of a reply in the words typed, markup-like text included', async () => {
+    await reply(2, '<b>x</b>&amp; 好')
+    expect(await notices(1, 'comment')).toEqual([{ from_user_id: 2, title: '评论了你的动态', content: '<b>x</b>&amp; 好' }])
+  })
+
   it('orders the hot thread by likes', async () => {
     await reply(2, '一般')
     await reply(3, '精彩')
