@@ -324,8 +324,8 @@ export interface ChatMessage {
 export interface Notice {
   id?: Id
   date: string
-  message_title: string
-  message_content: string
+  message_title: PlainText
+  message_content: PlainText
   from_user_id_data: UserBrief | null
   act_text: string
   send_time: number
