@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { useFeed } from './useFeed'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('../platform/feedback', () => feedback)
+
+import { useFeed, type PageReply } from './useFeed'
 
 const page = (num: number) => ({ num, size: 3 })
 
@@ -18,5 +22,39 @@ describe('useFeed', () => {
     feed.receive(page(1), [{ name: 'x' }, { name: 'x' }])
     expect(feed.receive(page(2), null)).toBe(0)
     expect(feed.items.value).toHaveLength(2)
+  })
+})
+
+describe('loading a page', () => {
+  beforeEach(() => feedback.showToast.mockReset())
+
+  const handle = () => ({ endByPage: vi.fn(), endBySize: vi.fn(), endNoMore: vi.fn(), endErr: vi.fn() })
+  const ok = (rows: Array<{ id: number }>, total: number): PageReply<{ id: number }> => ({ code: 1, msg: '', data: { data: rows, total } })
+
+  it.each([
+    ['page', 'endByPage'],
+    ['size', 'endBySize'],
+  ] as const)('keeps the rows and ends the page by %s with the reply\'s total', async (end, ender) => {
+    const feed = useFeed<{ id: number; seen: boolean }>()
+    const list = handle()
+    const count = await feed.load(page(1), list, async () => ok([{ id: 1 }, { id: 2 }], 7), { end, map: (row) => ({ ...row, seen: false }) })
+    expect(count).toBe(2)
+    expect(feed.items.value).toEqual([{ id: 1, seen: false }, { id: 2, seen: false }])
+    expect(list[ender]).toHaveBeenCalledWith(2, 7)
+    expect(list.endErr).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused', async () => ({ code: 0, msg: '请先登录', data: null }), ['请先登录']],
+    ['lost', () => Promise.reject(new Error('offline')), []],
+  ])('a %s page keeps the rows shown, says only a refusal\'s reason and ends as an error', async (_, ask, toasts) => {
+    const feed = useFeed<{ id: number }>()
+    feed.receive(page(1), [{ id: 5 }])
+    const list = handle()
+    expect(await feed.load(page(2), list, ask as () => Promise<PageReply<{ id: number }>>)).toBeNull()
+    expect(feed.items.value).toEqual([{ id: 5 }])
+    expect(list.endErr).toHaveBeenCalledTimes(1)
+    expect(list.endByPage).not.toHaveBeenCalled()
+    expect(feedback.showToast.mock.calls.map((call) => call[0])).toEqual(toasts)
   })
 })

@@ -2,12 +2,33 @@
 // that is already shown is not shown twice: when someone posts between page 1
 // and page 2, page 2 starts with rows that page 1 already brought.
 import { ref, type Ref } from 'vue'
-import type { PageRequest } from '../pages/components/list/pagedLoader'
+import { showToast } from '../platform/feedback'
+import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
+
+/** The reply of a paged list operation, as far as a list reads it. */
+export interface PageReply<R> {
+  code: number
+  msg?: string
+  data?: { data?: readonly R[] | null; total?: number | string | null } | null
+}
+
+export interface LoadOptions<R, T> {
+  /** What the reply's `total` counts: pages (`page`, the default) or rows (`size`). */
+  end?: 'page' | 'size'
+  /** Turns a row as it arrives into the row the list keeps. */
+  map?: (row: R) => T
+}
 
 export interface Feed<T> {
   items: Ref<T[]>
   /** Takes the rows of page `page.num`; answers how many rows arrived (before dropping repeats), for the end rules. */
   receive(page: PageRequest, rows: readonly T[] | null | undefined): number
+  /**
+   * Asks one page and ends it on the list. A refusal shows the reply's `msg`; a lost
+   * request shows nothing more (the request layer said so); both end the page as an
+   * error, so the list offers to try again. Answers the rows that arrived, or null.
+   */
+  load<R = T>(page: PageRequest, list: PagedLoaderHandle, ask: () => Promise<PageReply<R>>, options?: LoadOptions<R, T>): Promise<number | null>
   clear(): void
 }
 
@@ -43,5 +64,23 @@ export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
     items.value = page.num === 1 ? fresh : [...base, ...fresh]
     return arrived.length
   }
-  return { items, receive, clear: () => (items.value = []) }
+  async function load<R = T>(
+    page: PageRequest,
+    list: PagedLoaderHandle,
+    ask: () => Promise<PageReply<R>>,
+    options: LoadOptions<R, T> = {},
+  ): Promise<number | null> {
+    const reply = await ask().catch(() => null)
+    if (!reply || reply.code !== 1) {
+      if (reply?.msg) showToast(reply.msg)
+      list.endErr()
+      return null
+    }
+    const rows = reply.data?.data ?? []
+    const count = receive(page, options.map ? rows.map(options.map) : (rows as readonly unknown[] as readonly T[]))
+    if (options.end === 'size') list.endBySize(count, reply.data?.total ?? 0)
+    else list.endByPage(count, reply.data?.total ?? 0)
+    return count
+  }
+  return { items, receive, load, clear: () => (items.value = []) }
 }

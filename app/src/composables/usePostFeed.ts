@@ -7,7 +7,6 @@ import type { BbsPost, ContentKind, Id } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { Tools } from '../utils/tools'
 import { push } from '../platform/navigation'
-import { showToast } from '../platform/feedback'
 import { useGameStore } from '../store/game'
 import { useFeed } from './useFeed'
 import { useVote } from './useVote'
@@ -66,23 +65,10 @@ export function usePostFeed(options: PostFeedOptions) {
   const gameStore = useGameStore()
 
   async function upCallback(page: PageRequest, list: PagedLoaderHandle) {
-    const reply = await ApiClient.fingbbslist({
-      keyword: options.keyword?.() ?? '',
-      gameId: 0,
-      page: page.num,
-      pageSize: page.size,
-    }).catch(() => null)
-    if (!reply || reply.code !== 1) {
-      // The list offers to try again; a refusal says why, a lost request was already reported.
-      if (reply?.msg) showToast(reply.msg)
-      list.endErr()
-      return
-    }
-    const posts = (reply.data?.data ?? []).map((post): PostRow => ({ ...post, isAction: 0 }))
-    const count = feed.receive(page, posts)
+    const ask = () => ApiClient.fingbbslist({ keyword: options.keyword?.() ?? '', gameId: 0, page: page.num, pageSize: page.size })
+    const count = await feed.load(page, list, ask, { map: (post): PostRow => ({ ...post, isAction: 0 }) })
     // A later page asks again for the whole list.
-    likelist.value = loadLikeStatus(() => dataList.value, 'bbs')
-    list.endByPage(count, reply.data?.total ?? 0)
+    if (count !== null) likelist.value = loadLikeStatus(() => dataList.value, 'bbs')
   }
 
   function userlike(id: Id, action: '1' | '-1') {

@@ -86,7 +86,7 @@ describe('the post list', () => {
     const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: '0' } })
     await flushPromises()
     expect(loaderLog(wrapper)[0]!.end).toEqual({ kind: 'error' })
-    expect(feedback.showToast).toHaveBeenCalledWith('请先登录', { icon: 'none' })
+    expect(feedback.showToast).toHaveBeenCalledWith('请先登录')
   })
 
   it('votes once within the guard window and reloads from page 1 after the answer', async () => {
