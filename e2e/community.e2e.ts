@@ -217,8 +217,8 @@ describe('the forum sub-tab', () => {
       await expect.poll(() => path(page)).toBe('/pages/shequ/allluntan')
       const forums = screen(page, '/pages/shequ/allluntan')
       await expect.poll(() => forums.locator('[data-test="forum-row"]').count()).toBeGreaterThan(0)
-      const name = (await forums.locator('[data-test="forum-row"] .forum-row__name').first().textContent())!
-      await forums.locator('[data-test="forum-join"]').first().click()
+      const name = (await forums.locator('[data-test="forum-row"] .game-row__name').first().textContent())!
+      await forums.locator('[data-test="game-button"]').first().click()
       await expect.poll(() => path(page)).toBe('/pages/details/game_shequ')
       const query = new URL(page.url()).searchParams
       expect(JSON.parse(query.get('_gamedata')!).game.name).toBe(name)

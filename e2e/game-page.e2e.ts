@@ -151,7 +151,7 @@ describe('the game page', () => {
       expect(await page.locator('[data-test="my-review"]:visible .van-rate__icon--half').count()).toBe(1)
 
       await tab(page, '详情')
-      await page.locator('.detail-tab__write:visible').click()
+      await page.locator('.game-tab__write:visible').click()
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/Submit_edit')
       await expect
         .poll(() => page.locator('.evaluation-form textarea:visible').inputValue())
@@ -216,7 +216,7 @@ describe('writing a review beside other pages', () => {
       await expect.poll(route).toBe('/pages/details/gamedetails')
 
       // The upper copy writes the review.
-      await page.locator('.detail-tab__write:visible').click()
+      await page.locator('.game-tab__write:visible').click()
       await expect.poll(route).toBe('/pages/details/Submit_evaluation')
       await fillWriter(page, '两层页面之间写下的评价')
       await page.locator('[data-test="right"]:visible').click()
@@ -228,7 +228,7 @@ describe('writing a review beside other pages', () => {
       await page.goBack()
       await expect.poll(route).toBe('/pages/details/gamedetails')
       await expect.poll(() => page.locator('[data-test="reviews-title"]:visible').textContent(), { timeout: 8000 }).toContain('条')
-      await page.locator('.detail-tab__write:visible').click()
+      await page.locator('.game-tab__write:visible').click()
       await expect.poll(route).toBe('/pages/details/Submit_edit')
     } finally {
       await browser.close()
@@ -244,7 +244,7 @@ describe('writing a review beside other pages', () => {
     const route = () => new URL(page.url()).pathname
     try {
       await page.goto(`${service.url}/pages/details/gamedetails?_id=${game.game.id}`)
-      await page.locator('.detail-tab__write:visible').click()
+      await page.locator('.game-tab__write:visible').click()
       await expect.poll(route).toBe('/pages/details/Submit_evaluation')
       await fillWriter(page, '慢网络下写的评价')
       await page.route('**/api/post/comment/publish', async (routed) => {

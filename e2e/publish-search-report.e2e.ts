@@ -115,7 +115,7 @@ describe('the post editor', () => {
       await editor(page).locator('[data-test="forum-button"]').click()
       const firstForum = page.locator('[data-test="forum-row"]').first()
       await firstForum.waitFor()
-      const forumName = (await firstForum.locator('.forum-row__name').textContent())!.trim()
+      const forumName = (await firstForum.locator('.pick-row__name').textContent())!.trim()
       await firstForum.locator('[data-test="forum-choose"]').click()
       await eventually(() => editor(page).locator('[data-test="forum-name"]').textContent()).toBe(forumName)
 
@@ -364,7 +364,7 @@ describe('search', () => {
       })
       await searchFor(page, '星穹')
       await searchFor(page, '卡牌')
-      const gameNames = () => searchScreen(page).locator('[data-test="result-game"] .search-game__name').allTextContents()
+      const gameNames = () => searchScreen(page).locator('[data-test="result-game"] .search-result__name').allTextContents()
       // Watch the list while both replies come in: the superseded one is never drawn.
       const seen = new Set<string>()
       for (let waited = 0; waited < 3200; waited += 100) {
