@@ -44,6 +44,12 @@ describe('loading a page', () => {
     expect(list.endErr).not.toHaveBeenCalled()
   })
 
+  it('reads the total beside `data` where the article list puts it', async () => {
+    const list = handle()
+    await useFeed<{ id: number }>().load(page(2), list, async () => ({ code: 1, msg: '', data: { data: [{ id: 4 }] }, total: 12 }))
+    expect(list.endByPage).toHaveBeenCalledWith(1, 12)
+  })
+
   it.each([
     ['refused', async () => ({ code: 0, msg: '请先登录', data: null }), ['请先登录']],
     ['lost', () => Promise.reject(new Error('offline')), []],

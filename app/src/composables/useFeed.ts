@@ -10,6 +10,8 @@ export interface PageReply<R> {
   code: number
   msg?: string
   data?: { data?: readonly R[] | null; total?: number | string | null } | null
+  /** Where the article list puts its total, beside `data`. */
+  total?: number | string | null
 }
 
 export interface LoadOptions<R, T> {
@@ -78,8 +80,9 @@ export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
     }
     const rows = reply.data?.data ?? []
     const count = receive(page, options.map ? rows.map(options.map) : (rows as readonly unknown[] as readonly T[]))
-    if (options.end === 'size') list.endBySize(count, reply.data?.total ?? 0)
-    else list.endByPage(count, reply.data?.total ?? 0)
+    const total = reply.data?.total ?? reply.total ?? 0
+    if (options.end === 'size') list.endBySize(count, total)
+    else list.endByPage(count, total)
     return count
   }
   return { items, receive, load, clear: () => (items.value = []) }

@@ -1,4 +1,24 @@
 import type { Article, Id } from '@orvane/protocol'
+import { ApiClient } from '../../../utils/api'
+
+/** What an article feed is filtered by: the 测评 tab and the category list hold the same. */
+export interface ArticleFilter {
+  articleCategory: string
+  gameCategoryId: Id
+  seach: string
+}
+
+/** One page of the article feed over every game, as the filter stands. */
+export function articlePage(filter: ArticleFilter, page: number, pageSize: number) {
+  return ApiClient.articlelist({
+    gameId: 0,
+    articleCategory: filter.articleCategory,
+    gameCategoryId: filter.gameCategoryId,
+    keyword: filter.seach,
+    page,
+    pageSize,
+  })
+}
 
 /**
  * The two feed columns as views of one list: even indexes left, odd right. Columns are
