@@ -161,7 +161,7 @@ export function renderDocument(page: DocumentPage): string {
   body { margin: 0; background: #f6f7fb; color: #2b2f3a; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; }
   main { max-width: 720px; margin: 0 auto; padding: 20px 18px 40px; background: #fff; min-height: 100vh; box-sizing: border-box; }
   h1 { font-size: 20px; margin: 4px 0 4px; }
-  .updated { color: #8a90a2; font-size: 13px; margin: 0 0 16px; }
+  .updated { color: #5f6577; font-size: 13px; margin: 0 0 16px; }
   h2 { font-size: 16px; margin: 22px 0 6px; color: #1d2130; }
   p { margin: 6px 0; text-align: justify; }
 </style>
