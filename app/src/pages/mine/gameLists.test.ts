@@ -67,7 +67,7 @@ describe('followed forums', () => {
     api.userFollowGameList.mockResolvedValue({ code: 1, msg: '', data: { data: [game(1, { icon_image: '', category: [], score: '' })], total: 1 } })
     const { wrapper } = mountScreen(mine_luntang)
     await flushPromises()
-    expect(wrapper.find('[data-test="game-icon"]').attributes('src')).toContain('none')
+    expect(wrapper.find('[data-test="game-icon"] img').attributes('src')).toContain('none')
     expect(wrapper.find('[data-test="game-score-line"]').text()).toBe('暂无评分')
   })
 })
