@@ -78,7 +78,7 @@ describe('text as typed', () => {
     await expect.poll(() => profile.locator('[data-test=other-nickname]').innerText(), { timeout: 8000 }).toBe(NICKNAME)
     expect(await profile.locator('[data-test=other-bio]').innerText()).toBe(BIO)
     await expect.poll(() => profile.locator('.post-card__title').allInnerTexts(), { timeout: 8000 }).toContain(TITLE)
-    expect(await profile.locator('.post-card__name').first().innerText()).toBe(NICKNAME)
+    expect(await profile.locator('.post-card .author-line__name').first().innerText()).toBe(NICKNAME)
     expect(await markupDrawn(other.page)).toBe(0)
 
     const mine = await phone(tokenB, '/pages/tabbar/mine')
@@ -94,7 +94,7 @@ describe('text as typed', () => {
     await screen(feed.page, '/pages/tabbar/sq').locator('[data-test=sq-tab]').nth(2).click()
     const card = screen(feed.page, '/pages/tabbar/sq').locator('.post-card', { hasText: TITLE })
     await expect.poll(() => card.count(), { timeout: 8000 }).toBeGreaterThan(0)
-    expect(await card.first().locator('.post-card__name').innerText()).toBe(NICKNAME)
+    expect(await card.first().locator('.author-line__name').innerText()).toBe(NICKNAME)
     expect(await markupDrawn(feed.page)).toBe(0)
 
     const notices = await phone(tokenA, '/pages/xiaoxi/gz')

@@ -85,7 +85,7 @@ it('prints the author, title, statement and forum exactly as typed (the service 
     },
   })
   expect(wrapper.find('.post-card__title').text()).toBe('A&amp;B <b>3</b>')
-  expect(wrapper.find('.post-card__name').text()).toBe('<b>北城</b>&amp;')
+  expect(wrapper.find('.author-line__name').text()).toBe('<b>北城</b>&amp;')
   expect(wrapper.find('[data-test="post-statement"]').text()).toBe('笔墨：<i>原创</i>&lt;')
   expect(wrapper.find('b').exists()).toBe(false)
   expect(wrapper.find('.post-card__forum').text()).toBe('星&amp;穹')
