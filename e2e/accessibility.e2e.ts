@@ -111,6 +111,20 @@ describe('the keyboard', () => {
     await expect.poll(() => selected.allInnerTexts()).toEqual(['社区'])
   })
 
+  it('reaches an article card with Tab and opens it with Enter', async () => {
+    const { page } = phone
+    await page.goto(service.url + '/pages/tabbar/cp')
+    await expect.poll(() => page.locator('.orv-page:visible [data-test="article-card"]').count()).toBeGreaterThan(0)
+    let onCard = false
+    for (let i = 0; i < 80 && !onCard; i++) {
+      await page.keyboard.press('Tab')
+      onCard = await page.evaluate(() => document.activeElement?.getAttribute('data-test') === 'article-card')
+    }
+    expect(onCard).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => visibleRoute(page)).not.toBe('/pages/tabbar/cp')
+  })
+
   it('keeps focus inside a dialog, closes it with Escape back to its opener, and Escape with nothing open does nothing', async () => {
     const { page } = phone
     await page.goto(service.url + '/pages/details/gamedetails?_id=3')
