@@ -91,6 +91,25 @@ describe('axe on every screen the roads reach', () => {
   }, 240_000)
 })
 
+describe('axe on the screens a signed-out visitor sees', () => {
+  it('finds no serious or critical fault on the sign-in screen and the tabs that ask to sign in', async () => {
+    const visitor = await openPhone(service)
+    try {
+      const faults: Record<string, string[]> = {}
+      for (const route of ['/pages/login/login', '/pages/tabbar/mine', '/pages/tabbar/xx']) {
+        await visitor.page.goto(service.url + route)
+        await expect.poll(() => visibleRoute(visitor.page)).toBe(route)
+        await visitor.page.waitForLoadState('networkidle')
+        const found = await seriousFaults(visitor.page)
+        if (found.length) faults[route] = found
+      }
+      expect(faults).toEqual({})
+    } finally {
+      await visitor.browser.close()
+    }
+  }, 60_000)
+})
+
 describe('the keyboard', () => {
   it('reaches the tab bar with Tab, switches tabs with Enter, and the bar is announced as tabs', async () => {
     const { page } = phone
