@@ -2,21 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PagedLoaderHandle } from '../pages/components/list/pagedLoader'
 
-const mocks = vi.hoisted(() => {
-  let guarded = false
+const mocks = await vi.hoisted(async () => {
+  const { tapGuard } = await import('../testing/tapGuard')
   return {
     api: { fingbbslist: vi.fn(), user_likestatus: vi.fn(), user_like: vi.fn() },
     tools: {
       signedIn: true,
       checkLogin: vi.fn(() => mocks.tools.signedIn),
       checkLoginlj: vi.fn(() => mocks.tools.signedIn),
-      // The app-wide guard without its timer: the first guarded tap runs, the rest are refused.
-      preventDoubleClick: vi.fn((action: () => void) => {
-        if (guarded) return
-        guarded = true
-        action()
-      }),
-      releaseGuard: () => (guarded = false),
+      ...tapGuard(),
     },
     navigation: { push: vi.fn() },
     feedback: { showToast: vi.fn() },

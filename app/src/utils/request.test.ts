@@ -3,30 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
 import * as feedback from '../platform/feedback'
-import { httpTransport, TransportError, type HttpRequest } from '../platform/http'
+import { httpTransport } from '../platform/http'
+import { queuedTransport } from '../testing/queuedTransport'
 import { storage } from '../platform/storage'
 import { ApiClient } from './api'
 import { httpFormData, httpRequest, onSessionCleared, REQUEST_TIMEOUT_MS } from './request'
 
-const sent: HttpRequest[] = []
-/** The fake transport answers with the next status and body queued. */
-function answer(status: number, body: unknown) {
-  vi.spyOn(httpTransport, 'send').mockImplementationOnce(async (request) => {
-    sent.push(request)
-    return { status, text: typeof body === 'string' ? body : JSON.stringify(body) }
-  })
-}
-function noAnswer() {
-  vi.spyOn(httpTransport, 'send').mockImplementationOnce(async (request) => {
-    sent.push(request)
-    throw new TransportError('timeout', true)
-  })
-}
+const { sent, answer, noAnswer, reset: forgetSent } = queuedTransport()
 
 beforeEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
-  sent.length = 0
+  forgetSent()
   localStorage.clear()
 })
 

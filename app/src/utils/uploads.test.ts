@@ -2,17 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
-import { httpTransport, TransportError, type HttpRequest } from '../platform/http'
+import { httpTransport, TransportError } from '../platform/http'
+import { queuedTransport } from '../testing/queuedTransport'
 import { storage } from '../platform/storage'
 import { uploadFile, uploadPictureTracked, uploadVideo, uploadVideoTracked } from './uploads'
 
-const sent: HttpRequest[] = []
-function answer(status: number, body: unknown) {
-  vi.spyOn(httpTransport, 'send').mockImplementationOnce(async (request) => {
-    sent.push(request)
-    return { status, text: typeof body === 'string' ? body : JSON.stringify(body) }
-  })
-}
+const { sent, answer, reset: forgetSent } = queuedTransport()
 const grant = { code: 1, msg: '', data: { upload_url: 'http://store.test/upload', token: 'up-tok', key: 'pic/k1.png' } }
 const videoGrant = { code: 1, msg: '', data: { ...grant.data, key: 'video/v1.mp4', domain: 'http://store.test/uploads', attachment_id: 77 } }
 const picture = (path: string, name = 'shot.png') => ({ path, size: 1234, file: new File(['x'], name, { type: 'image/png' }) })
@@ -26,7 +21,7 @@ async function staysPending(promise: Promise<unknown>) {
 
 beforeEach(() => {
   vi.restoreAllMocks()
-  sent.length = 0
+  forgetSent()
   localStorage.clear()
 })
 

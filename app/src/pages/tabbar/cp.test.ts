@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const mocks = vi.hoisted(() => {
-  let guarded = false
+const mocks = await vi.hoisted(async () => {
+  const { tapGuard } = await import('../../testing/tapGuard')
   return {
     api: { common_banner: vi.fn(), articlelist: vi.fn(), categoryList: vi.fn() },
     tools: {
       checkLogin: vi.fn(() => true),
       go_detail: vi.fn(),
-      // The app-wide guard without its timer: the first guarded tap runs, the rest are refused.
-      preventDoubleClick: vi.fn((action: () => void) => {
-        if (guarded) return
-        guarded = true
-        action()
-      }),
-      releaseGuard: () => (guarded = false),
+      ...tapGuard(),
     },
     navigation: { push: vi.fn(), switchTab: vi.fn() },
     game: { SET_EVALUATE_CONTENT: vi.fn() },

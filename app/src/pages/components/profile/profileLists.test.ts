@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const mocks = vi.hoisted(() => {
-  let guarded = false
+const mocks = await vi.hoisted(async () => {
+  const { tapGuard } = await import('../../../testing/tapGuard')
   return {
     api: { getpostList: vi.fn(), user_likestatus: vi.fn(), user_like: vi.fn() },
     tools: {
       go_user: vi.fn(),
-      // The app-wide guard without its timer: the first guarded tap runs, the rest are refused.
-      preventDoubleClick: vi.fn((action: () => void) => {
-        if (guarded) return
-        guarded = true
-        action()
-      }),
-      releaseGuard: () => (guarded = false),
+      ...tapGuard(),
     },
     navigation: { push: vi.fn() },
     feedback: { showToast: vi.fn() },
