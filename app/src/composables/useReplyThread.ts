@@ -1,7 +1,7 @@
 // One reply thread of a detail screen: its pages with the signed-in user's votes,
 // a vote on a reply, the send of a new reply and the opening of the composer for
 // a reply. What differs between screens is carried by the options.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ContentKind, Id, ParamsOf, ReplyPublishParams, ResponseEnvelope } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { Tools } from '../utils/tools'
@@ -62,6 +62,15 @@ export interface ReplyThread {
    */
   send(content: string, params: (content: string) => ReplyPublishParams): Promise<ResponseEnvelope<unknown> | null>
   openComposer(reply: ReplyRow): void
+  /** The rows, their votes and the authors' links, for `v-bind` on ReplyThread; a screen adds what a row's tap does. */
+  rows: ComputedRef<ThreadRows>
+}
+
+export interface ThreadRows {
+  list: ReplyRow[]
+  animId: Id
+  onUserlike(id: Id, action: '1' | '-1'): void
+  onUser(id: Id): void
 }
 
 
@@ -127,5 +136,12 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
     )
   }
 
-  return { pldataList: feed.items, likelist, animId, loader, sending: oneSend.busy, load, reload, vote, send, openComposer }
+  const rows = computed<ThreadRows>(() => ({
+    list: feed.items.value,
+    animId: animId.value,
+    onUserlike: vote,
+    onUser: (id) => Tools.go_user(id),
+  }))
+
+  return { pldataList: feed.items, likelist, animId, loader, sending: oneSend.busy, load, reload, vote, send, openComposer, rows }
 }
