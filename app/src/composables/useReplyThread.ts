@@ -74,6 +74,11 @@ export interface ThreadRows {
 }
 
 
+/** The thread's rows, voted ids and animation mark under the names the screens keep them by in their state (`reactive` unwraps them). */
+export function threadState(thread: ReplyThread) {
+  return { pldataList: thread.pldataList, likelist: thread.likelist, animId: thread.animId }
+}
+
 export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
   const feed = useFeed<ReplyRow>()
   const likelist = ref<Array<{ id: Id; type: ContentKind }>>([])
