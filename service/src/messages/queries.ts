@@ -1,4 +1,6 @@
 import { inTransaction, type DB } from '../core/db.js'
+import type { Selectable } from 'kysely'
+import type { ChatMessagesTable } from './tables.js'
 
 /**
  * Account deletion: the user's conversations go with their history (the partner loses that
@@ -31,17 +33,7 @@ export interface ConversationRow {
   last_message_id: number
 }
 
-export interface MessageRow {
-  id: number
-  conversation_id: number
-  from_user_id: number
-  to_user_id: number
-  msg_type: number
-  content: string
-  attachment_id: number | null
-  created_at: number
-  is_read: number
-}
+export type MessageRow = Selectable<ChatMessagesTable>
 
 /** The pair's columns in the order the unique pair constraint keeps them. */
 export function pairOf(a: number, b: number): { user_low: number; user_high: number } {
@@ -209,14 +201,8 @@ export async function hideConversation(db: DB, conversation: ConversationRow, us
     .execute()
 }
 
-export interface NewMessage {
-  from_user_id: number
-  to_user_id: number
-  msg_type: number
-  content: string
-  attachment_id: number | null
-  created_at: number
-}
+/** A message as a send hands it over: the conversation and the read mark are the store's to set. */
+export type NewMessage = Omit<MessageRow, 'id' | 'conversation_id' | 'is_read'>
 
 /**
  * Stores a message, creating the pair's conversation on the first one, and brings the

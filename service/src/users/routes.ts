@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { Selectable } from 'kysely'
 import type { FriendStats, OtherUserInfo, RelationEntry, UserInfo } from '@orvane/protocol'
 import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
@@ -9,6 +10,7 @@ import type { Services } from '../core/services.js'
 import { hashPassword, passwordProblem, verifyPassword } from './passwords.js'
 import { activeUser, createAccount, friendStats, recordLogin, relationPage, removeRelations } from './accounts.js'
 import { followStatuses, isBlockedBetween } from './queries.js'
+import type { UsersTable } from './tables.js'
 import { endSession, endSessions, openSession } from './sessions.js'
 import { consumeSmsCode, sendSmsCode } from './sms.js'
 import { isServicePicture } from './pictureAddress.js'
@@ -80,9 +82,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'getuser', { auth: 'required' }, async (_params, { user }) => {
-    const row = await db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow()
-    const record: UserInfo = {
+  /** What anyone may see of a profile; the owner's own record adds the private fields. */
+  async function publicProfile(row: Pick<Selectable<UsersTable>, 'id' | 'nickname' | 'avatar' | 'background' | 'bio' | 'loginip' | 'level'>): Promise<OtherUserInfo & { level: number }> {
+    return {
       id: row.id,
       nickname: row.nickname,
       avatar: row.avatar,
@@ -91,6 +93,13 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       like_count: await accountHooks.likesReceived(db, row.id),
       loginip: row.loginip,
       level: row.level,
+    }
+  }
+
+  defineOperation(app, services, 'getuser', { auth: 'required' }, async (_params, { user }) => {
+    const row = await db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow()
+    const record: UserInfo = {
+      ...(await publicProfile(row)),
       experience: row.experience,
       gender: row.gender,
       birthday: row.birthday,
@@ -114,16 +123,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       const ownerId = toId(id) || user?.id || 0
       const row = ownerId ? await activeUser(db, ownerId) : undefined
       if (!row) return fail('用户不存在')
-      const userInfo: OtherUserInfo = {
-        id: row.id,
-        nickname: row.nickname,
-        avatar: row.avatar,
-        background: row.background,
-        bio: row.bio,
-        like_count: await accountHooks.likesReceived(db, row.id),
-        loginip: row.loginip,
-        level: row.level,
-      }
+      const userInfo: OtherUserInfo = await publicProfile(row)
       return ok({ userInfo, friendStats: await friendStats(db, row.id) })
     },
   )
