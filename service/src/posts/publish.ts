@@ -67,28 +67,35 @@ export async function checkPublish(db: DB, userId: number, body: PublishBody, ki
   return { game_id: gameId, title, content, image_ids: imageIds, video_id: videoId || null, tag_ids: tagIds, title_ids: titleIds, ps }
 }
 
+/** The columns a forum post and an article share, as one publish (or the seed) writes them. */
+function publishedColumns(userId: number, published: CheckedPublish, extra: { markup?: number; view_count?: number; created_at?: number }) {
+  return {
+    user_id: userId,
+    game_id: published.game_id,
+    title: published.title,
+    content: published.content,
+    markup: extra.markup ?? 0,
+    image_ids: JSON.stringify(published.image_ids),
+    video_id: published.video_id,
+    tag_ids: JSON.stringify(published.tag_ids),
+    title_ids: JSON.stringify(published.title_ids),
+    ps: published.ps,
+    view_count: extra.view_count ?? 0,
+    created_at: extra.created_at ?? nowSeconds(),
+    status: 'normal',
+  }
+}
+
 export async function insertBbsPost(db: DB, userId: number, post: CheckedPublish, extra: Partial<{ category_id: number; type_id: number; labels: string[]; markup: number; view_count: number; created_at: number }> = {}): Promise<number> {
   // The post and its topic links are one write: a post never lacks the topics it was sent with.
   return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('bbs_posts')
       .values({
-        user_id: userId,
-        game_id: post.game_id,
+        ...publishedColumns(userId, post, extra),
         category_id: extra.category_id ?? 0,
         type_id: extra.type_id ?? 0,
         labels: JSON.stringify(extra.labels ?? []),
-        title: post.title,
-        content: post.content,
-        markup: extra.markup ?? 0,
-        image_ids: JSON.stringify(post.image_ids),
-        video_id: post.video_id,
-        tag_ids: JSON.stringify(post.tag_ids),
-        title_ids: JSON.stringify(post.title_ids),
-        ps: post.ps,
-        view_count: extra.view_count ?? 0,
-        created_at: extra.created_at ?? nowSeconds(),
-        status: 'normal',
       })
       .returning('id')
       .executeTakeFirstOrThrow()
@@ -103,21 +110,9 @@ export async function insertArticle(db: DB, userId: number, article: CheckedPubl
     const row = await trx
       .insertInto('articles')
       .values({
-        user_id: userId,
-        game_id: article.game_id,
+        ...publishedColumns(userId, article, extra),
         category: extra.category ?? 'player',
-        title: article.title,
-        content: article.content,
-        markup: extra.markup ?? 0,
         cover_image_id: extra.cover_image_id ?? null,
-        image_ids: JSON.stringify(article.image_ids),
-        video_id: article.video_id,
-        tag_ids: JSON.stringify(article.tag_ids),
-        title_ids: JSON.stringify(article.title_ids),
-        ps: article.ps,
-        view_count: extra.view_count ?? 0,
-        created_at: extra.created_at ?? nowSeconds(),
-        status: 'normal',
       })
       .returning('id')
       .executeTakeFirstOrThrow()
