@@ -7,6 +7,17 @@ export default defineConfig({
       { test: { name: 'protocol', root: './protocol', include: ['src/**/*.test.ts'], environment: 'node' } },
       './app/vitest.config.ts',
       { test: { name: 'service', root: './service', include: ['src/**/*.test.ts'], environment: 'node', pool: 'forks' } },
+      // The same suite once more on a throw-away PostgreSQL cluster (see service/src/testing/postgresSetup.ts).
+      {
+        test: {
+          name: 'service-postgres',
+          root: './service',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          globalSetup: ['src/testing/postgresSetup.ts'],
+        },
+      },
       './e2e/vitest.config.ts',
     ],
   },

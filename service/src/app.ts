@@ -3,7 +3,10 @@ import fastifyPlugin from 'fastify-plugin'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
-import { openDatabase } from './core/db.js'
+import type { DB } from './core/db.js'
+import { openPostgres } from './core/postgres.js'
+import { sharedSecret } from './core/secrets.js'
+import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
@@ -36,7 +39,7 @@ export interface BuiltApp {
 }
 
 export interface BuildOptions {
-  /** Database file; ":memory:" for tests. Defaults to orvane.db in the data folder. */
+  /** SQLite database file; ":memory:" for tests. Defaults to orvane.db in the data folder; unused on PostgreSQL. */
   databaseFile?: string
   /** Fill an empty database with the seed content (default true). */
   seed?: boolean
@@ -69,26 +72,34 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     forceCloseConnections: 'idle',
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
-  const db = openDatabase(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
+  const db = openConfiguredDatabase(config, options)
+  app.addHook('onClose', async () => db.destroy())
+  try {
+    await migrateToLatest(db)
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
   const services: Services = {
     db,
-    config,
+    config: config.uploadSecret ? config : { ...config, uploadSecret: await sharedSecret(db, 'upload') },
     log: app.log,
     // A deleted account's posts and articles (with the replies and likes on them), reviews and chats go, in that order.
     accountHooks: { removeContent: [clearUserContent, clearUserReviews, clearUserMessages], notify: addNotice, likesReceived },
   }
-  app.addHook('onClose', async () => db.destroy())
 
   // Bad input is answered as a refusal in the envelope, never as a server error.
-  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, request, reply) => {
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string; code?: unknown }, request, reply) => {
     if (error.validation || (error.statusCode && error.statusCode < 500)) {
       return reply.code(200).send(fail(describeBadInput(error)))
     }
+    // PostgreSQL refuses a number its column cannot hold (an id of twenty digits, say), where
+    // SQLite just finds nothing: still bad input, not a fault of the service.
+    if (error.code === '22003') return reply.code(200).send(fail('参数错误'))
     request.log.error(error)
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
   })
 
-  await migrateToLatest(db)
   for (const domain of domains) await domain.prepare?.(db)
   app.decorateRequest('sessionUser', null)
   app.decorateRequest('sessionToken', '')
@@ -98,6 +109,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // not-found handler and the upload parsers must answer for the whole app.
   for (const domain of domains) await app.register(fastifyPlugin(async (scope) => domain.register(scope, services), { name: domain.name }))
   return { app, services }
+}
+
+function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
+  if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
+  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
 }
 
 function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {

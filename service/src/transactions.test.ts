@@ -4,7 +4,7 @@
 import { sql } from 'kysely'
 import { describe, expect } from 'vitest'
 import type { DB } from './core/db.js'
-import { nowSeconds } from './core/db.js'
+import { databaseKind, nowSeconds } from './core/db.js'
 import { addFixtureGames, addPicture, fixture } from './games/testFixture.js'
 import { serviceTest as it, type TestService } from './testing/harness.js'
 
@@ -25,6 +25,11 @@ it.beforeEach(async ({ service }) => {
 
 /** Makes every `event` on `table` fail from now on. */
 async function refuse(db: DB, event: 'insert' | 'delete' | 'update', table: string): Promise<void> {
+  if (databaseKind(db) === 'postgres') {
+    await sql.raw(`create function refuse() returns trigger language plpgsql as $$ begin raise exception 'refused for the test'; end $$`).execute(db)
+    await sql.raw(`create trigger refuse_${event}_${table} before ${event} on ${table} for each row execute function refuse()`).execute(db)
+    return
+  }
   await sql.raw(`create trigger refuse_${event}_${table} before ${event} on ${table} begin select raise(abort, 'refused for the test'); end`).execute(db)
 }
 

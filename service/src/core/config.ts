@@ -7,13 +7,23 @@ export interface Config {
   host: string
   /** Database and uploaded files; created and seeded on first start. */
   dataDir: string
+  /** A `postgres://` address: the database lives there instead of in the data folder. */
+  databaseUrl: string | null
+  /** Connections one process keeps open to PostgreSQL at most. */
+  databasePoolSize: number
+  /** Uploaded files; several processes on one database share one such folder. */
+  uploadDir: string
   /** The origin written into the addresses the service hands out. */
   publicUrl: string
   /** When set, every SMS code is this value (automated tests). */
   smsTestCode: string | null
   demoAccounts: Array<{ mobile: string; nickname: string }>
   demoPassword: string
-  /** Signs upload tokens; generated once and kept in the data folder when unset. */
+  /**
+   * Signs upload tokens. When unset it is generated once and kept in the data folder, or on
+   * PostgreSQL in the database, so that every process checks the tokens every other one hands out
+   * (empty in a loaded configuration until the service has read it from there).
+   */
   uploadSecret: string
   pictureLimitBytes: number
   videoLimitBytes: number
@@ -45,10 +55,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.HOST ?? '0.0.0.0'
   const dataDir = resolve(env.DATA_DIR ?? join(serviceRoot, '..', 'data'))
   mkdirSync(dataDir, { recursive: true })
+  const databaseUrl = postgresAddress(env.DATABASE_URL)
   return {
     port,
     host,
     dataDir,
+    databaseUrl,
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     smsTestCode: env.SMS_TEST_CODE ? env.SMS_TEST_CODE : null,
     demoAccounts: [
@@ -56,7 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       { mobile: env.DEMO_MOBILE_2 ?? '13800000002', nickname: '像素骑士' },
     ],
     demoPassword: env.DEMO_PASSWORD ?? 'orvane123',
-    uploadSecret: env.UPLOAD_SECRET || persistedSecret(dataDir),
+    uploadSecret: env.UPLOAD_SECRET || (databaseUrl ? '' : persistedSecret(dataDir)),
     pictureLimitBytes: wholeNumber(env, 'PICTURE_LIMIT_BYTES', 10 * 1024 * 1024, 1),
     videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
@@ -80,6 +94,14 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   const value = Number(text)
   if (!/^\d+$/.test(text) || value < min || value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`)
   return value
+}
+
+/** The address of a PostgreSQL database, or null for SQLite; anything else stops the start. */
+function postgresAddress(text: string | undefined): string | null {
+  const url = text?.trim()
+  if (!url) return null
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// address')
+  return url
 }
 
 function persistedSecret(dataDir: string): string {

@@ -1,5 +1,4 @@
-import SQLite from 'better-sqlite3'
-import { Kysely, SqliteAdapter, SqliteDialect, type DialectAdapter, type SqliteDatabase, type SqliteStatement } from 'kysely'
+import { PostgresAdapter, type Kysely, type QueryExecutorProvider } from 'kysely'
 
 /**
  * The tables of every domain. Each domain adds its own tables to this interface
@@ -10,98 +9,30 @@ export interface Database {}
 
 export type DB = Kysely<Database>
 
-/** Opens (or creates) the SQLite database. ":memory:" gives a throw-away one for tests. */
-export function openDatabase(file: string): DB {
-  const sqlite = openChecked(file)
-  sqlite.pragma('journal_mode = WAL')
-  sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }) })
-  changeMarks.set(db, sqlite.prepare<[], [number, number]>('select total_changes() as own, (select data_version from pragma_data_version) as others').raw())
-  return db
+export type DatabaseKind = 'sqlite' | 'postgres'
+
+/** Which database a handle (or a transaction of it) talks to, for the few statements that differ. */
+export function databaseKind(db: QueryExecutorProvider): DatabaseKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
+}
+
+type ChangeMarkReader = () => Promise<string>
+
+const changeMarkReaders = new WeakMap<object, ChangeMarkReader>()
+
+/** Registers how a freshly opened database tells its change mark (see `changeMark`). */
+export function keepChangeMark(db: DB, read: ChangeMarkReader): void {
+  changeMarkReaders.set(db, read)
 }
 
 /**
- * SQLite changes its schema inside transactions like any other write; Kysely's adapter does not
- * claim it, and without the claim a migration that fails half way would leave half a schema.
+ * A mark that moves whenever the database may have changed, for this process's writes and every
+ * other process's alike. Equal marks mean equal contents, so an answer computed at one mark holds
+ * for the same mark. Null when the handle cannot tell (a transaction, say).
  */
-class TransactionalSqliteAdapter extends SqliteAdapter {
-  override get supportsTransactionalDdl(): boolean {
-    return true
-  }
-}
-
-class TransactionalSqliteDialect extends SqliteDialect {
-  override createAdapter(): DialectAdapter {
-    return new TransactionalSqliteAdapter()
-  }
-}
-
-const changeMarks = new WeakMap<DB, SQLite.Statement<[], [number, number]>>()
-
-/**
- * A mark that moves whenever the database may have changed: every row this connection has
- * written (also inside a transaction later rolled back) and every commit of another connection.
- * Equal marks mean equal contents, so an answer computed at one mark holds for the same mark.
- */
-export function changeMark(db: DB): string | null {
-  const statement = changeMarks.get(db)
-  if (!statement) return null
-  const [own, others] = statement.get()!
-  return `${own}:${others}`
-}
-
-/**
- * A damaged file must stop the start with its name, not start and answer lists with errors:
- * SQLite reads pages lazily, so a file with a sound header opens fine and fails much later.
- */
-function openChecked(file: string): SQLite.Database {
-  let sqlite: SQLite.Database | undefined
-  let problem = ''
-  try {
-    sqlite = new SQLite(file)
-    if (file !== ':memory:') {
-      const rows = sqlite.pragma('quick_check') as Array<{ quick_check: string }>
-      if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') problem = rows.map((r) => r.quick_check).slice(0, 5).join('; ')
-    }
-  } catch (error) {
-    problem = error instanceof Error ? error.message : String(error)
-  }
-  if (problem || !sqlite) {
-    sqlite?.close()
-    throw new Error(`The database ${file} is damaged (${problem}); restore it from a backup, or move it away to start with a new one.`)
-  }
-  return sqlite
-}
-
-/** Enough for every query shape the service issues, with room for the id lists of different lengths. */
-const statementCacheSize = 500
-
-/**
- * Kysely prepares every query anew, and compiling the SQL cost about as much as running it on
- * these small pages. The same few shapes repeat on every request, so the prepared statements are
- * kept, least recently used first out. SQLite re-prepares a kept statement itself after a schema change.
- */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SqliteStatement>()
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction
-    },
-    prepare(sql: string): SqliteStatement {
-      const kept = cache.get(sql)
-      if (kept) {
-        cache.delete(sql)
-        cache.set(sql, kept)
-        return kept
-      }
-      const statement = sqlite.prepare(sql)
-      cache.set(sql, statement)
-      if (cache.size > statementCacheSize) cache.delete(cache.keys().next().value!)
-      return statement
-    },
-  }
+export async function changeMark(db: DB): Promise<string | null> {
+  const read = changeMarkReaders.get(db)
+  return read ? read() : null
 }
 
 /** Seconds since 1970, the time unit stored in every table. */

@@ -18,8 +18,8 @@ export class ResponseCache {
   ) {}
 
   /** The stamp an answer computed now belongs to, or null when the database cannot tell. */
-  stamp(): string | null {
-    const mark = changeMark(this.db)
+  async stamp(): Promise<string | null> {
+    const mark = await changeMark(this.db)
     return mark === null ? null : `${mark}@${nowSeconds()}`
   }
 
@@ -30,8 +30,8 @@ export class ResponseCache {
   }
 
   /** Keeps a body computed from `startStamp`, unless the database or the second moved on meanwhile. */
-  set(key: string, startStamp: string, body: string): void {
-    if (!this.enabled || this.stamp() !== startStamp || body.length > this.byteLimit / 4) return
+  async set(key: string, startStamp: string, body: string): Promise<void> {
+    if (!this.enabled || body.length > this.byteLimit / 4 || (await this.stamp()) !== startStamp) return
     this.retireOlderThan(startStamp)
     const replaced = this.bodies.get(key)
     if (replaced !== undefined) {

@@ -107,7 +107,7 @@ export function defineOperation<N extends OperationName>(
       // Signed in by the authentication hook, before the parameters were read.
       const { sessionUser: user, sessionToken: token } = request
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
-      const stamp = cache?.stamp() ?? null
+      const stamp = cache ? await cache.stamp() : null
       const params = (method === 'GET' ? request.query : request.body) as ParamsOf<N>
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
@@ -119,7 +119,7 @@ export function defineOperation<N extends OperationName>(
       const answer = await (handler as Handler<N, OperationContext>)(params, ctx)
       if (reply.sent) return reply
       const body = JSON.stringify(answer)
-      cache.set(key, stamp, body)
+      await cache.set(key, stamp, body)
       return reply.type(jsonType).send(body)
     },
   })

@@ -1,11 +1,38 @@
-import { sql, type SqlBool } from 'kysely'
+import { sql, type QueryExecutorProvider, type SqlBool } from 'kysely'
+import { databaseKind } from './db.js'
 
 /** Escapes LIKE's wildcards so a typed "%" or "_" matches itself (used with ESCAPE '\'). */
 export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
-/** `column LIKE '%keyword%'` with the typed text taken literally. */
+/**
+ * `column LIKE '%keyword%'` with the typed text taken literally, Latin letters matching in
+ * either case: SQLite's LIKE folds them itself, PostgreSQL's does not, so both sides are lowered.
+ */
 export function containsText(column: string, keyword: string) {
-  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(keyword)} escape '\\'`
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(keyword)}) escape '\\'`
+}
+
+/** Whether a table has a column: a data folder from before the migrations may have gained it already. */
+export async function hasColumn(db: QueryExecutorProvider, table: string, column: string): Promise<boolean> {
+  const columns =
+    databaseKind(db) === 'postgres'
+      ? await sql<{ name: string }>`select column_name as name from information_schema.columns where table_schema = current_schema() and table_name = ${table}`.execute(db)
+      : await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
+  return columns.rows.some((row) => row.name === column)
+}
+
+/**
+ * PostgreSQL hands out ids from a sequence that rows written with their own ids (the seed's)
+ * do not move; this moves each past the largest id its table holds. SQLite always takes the next
+ * id after the largest, so there is nothing to do.
+ */
+export async function catchUpIdentities(db: QueryExecutorProvider): Promise<void> {
+  if (databaseKind(db) !== 'postgres') return
+  const tables = await sql<{ name: string }>`select table_name as name from information_schema.columns
+    where table_schema = current_schema() and column_name = 'id' and is_identity = 'YES'`.execute(db)
+  for (const { name } of tables.rows) {
+    await sql`select setval(pg_get_serial_sequence(${name}, 'id'), coalesce(max(id), 0) + 1, false) from ${sql.table(name)}`.execute(db)
+  }
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from './config.js'
-import { openDatabase } from './db.js'
+import { openSqlite } from './sqlite.js'
 import { removeUploadLeftovers } from '../uploads/leftovers.js'
 import { serviceTest as it } from '../testing/harness.js'
 
@@ -52,7 +52,7 @@ describe('slow clients', () => {
 describe('a damaged database', () => {
   it('stops the start with the file named, instead of answering lists with errors later', async () => {
     const file = join(tempFolder(), 'orvane.db')
-    const db = openDatabase(file)
+    const db = openSqlite(file)
     await db.schema.createTable('t').addColumn('v', 'text').execute()
     // Enough rows to spread the table over many pages.
     for (let i = 0; i < 200; i++) await db.insertInto('t' as never).values({ v: 'x'.repeat(200) } as never).execute()
@@ -62,14 +62,14 @@ describe('a damaged database', () => {
     const fd = openSync(file, 'r+')
     writeSync(fd, Buffer.alloc(size - 4096), 0, size - 4096, 4096)
     closeSync(fd)
-    expect(() => openDatabase(file)).toThrow(`The database ${file} is damaged`)
+    expect(() => openSqlite(file)).toThrow(`The database ${file} is damaged`)
   })
 })
 
 describe('upload left-overs', () => {
   it('removes half-received files and old objects without an attachment, and keeps claimed and recent ones', async () => {
     const root = tempFolder()
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     await db.schema.createTable('attachments').addColumn('id', 'integer').addColumn('key', 'text').execute()
     const claimed = 'pictures/20260101/0123456789abcdef0123456789abcdef.png'
     const orphan = 'pictures/20260101/fedcba9876543210fedcba9876543210.png'

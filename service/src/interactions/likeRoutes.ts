@@ -85,6 +85,8 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
       .select(['target_type', 'target_id'])
       .orderBy('created_at', 'desc')
       .orderBy('target_id', 'desc')
+      // Likes of the same second on an article and a reply may share the number: the kind decides, the same on every database.
+      .orderBy('target_type')
       .limit(window.limit)
       .offset(window.offset)
       .execute()

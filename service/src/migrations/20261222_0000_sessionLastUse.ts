@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import { nowSeconds } from '../core/db.js'
-import { hasColumn } from './columns.js'
+import { hasColumn } from '../core/sql.js'
 
 /**
  * Sessions end after a time unused. A data folder from before that already has the column

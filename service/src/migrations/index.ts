@@ -12,6 +12,7 @@ import * as seedState from './20261201_0900_seedState.js'
 import * as sessionLastUse from './20261222_0000_sessionLastUse.js'
 import * as postCounters from './20261223_0000_postCounters.js'
 import * as postTextIndexes from './20261224_0000_postTextIndexes.js'
+import * as serviceSecrets from './20261224_0100_serviceSecrets.js'
 
 /**
  * Every change of the schema, in the order it was made; a name is its time, so the order of the
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '20261222_0000_sessionLastUse': sessionLastUse,
   '20261223_0000_postCounters': postCounters,
   '20261224_0000_postTextIndexes': postTextIndexes,
+  '20261224_0100_serviceSecrets': serviceSecrets,
 }
 
 /**

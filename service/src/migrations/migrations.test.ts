@@ -5,7 +5,8 @@ import { sql, type Kysely, type Migration } from 'kysely'
 import { expect } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
-import { nowSeconds, openDatabase, type DB } from '../core/db.js'
+import { nowSeconds, type DB } from '../core/db.js'
+import { openSqlite } from '../core/sqlite.js'
 import { keepPopularityCounts } from '../posts/popularity.js'
 import { serviceTest as it } from '../testing/harness.js'
 import { hashToken } from '../users/sessions.js'
@@ -42,7 +43,7 @@ async function schemaOf(db: DB) {
 
 it('brings a new database and one written before the migrations, in either age, to the same schema', async ({ tempFolder }) => {
   const folder = tempFolder()
-  const fresh = openDatabase(join(folder, 'fresh.db'))
+  const fresh = openSqlite(join(folder, 'fresh.db'))
   expect(await migrateToLatest(fresh)).toEqual(Object.keys(migrations))
   const expected = await schemaOf(fresh)
   expect(expected.some((object) => object.name === 'likes_count_insert')).toBe(true)
@@ -51,7 +52,7 @@ it('brings a new database and one written before the migrations, in either age, 
   await fresh.destroy()
 
   for (const withLaterColumns of [false, true]) {
-    const old = openDatabase(join(folder, `old-${withLaterColumns}.db`))
+    const old = openSqlite(join(folder, `old-${withLaterColumns}.db`))
     await writeOldSchema(old, withLaterColumns)
     await migrateToLatest(old)
     expect(await schemaOf(old), `later columns: ${withLaterColumns}`).toEqual(expected)
@@ -61,7 +62,7 @@ it('brings a new database and one written before the migrations, in either age, 
 
 it('keeps every row of a data folder written before the migrations, and its sessions stay signed in', async ({ tempFolder }) => {
   const dataDir = tempFolder()
-  const old = openDatabase(join(dataDir, 'orvane.db'))
+  const old = openSqlite(join(dataDir, 'orvane.db'))
   await writeOldSchema(old, false)
   const now = nowSeconds()
   const user = (id: number) => ({
@@ -94,7 +95,7 @@ it('keeps every row of a data folder written before the migrations, and its sess
 })
 
 it('leaves the database as it was when a migration fails half way', async ({ tempFolder }) => {
-  const db = openDatabase(join(tempFolder(), 'orvane.db'))
+  const db = openSqlite(join(tempFolder(), 'orvane.db'))
   const failing: Record<string, Migration> = {
     '1_first': { up: (trx) => trx.schema.createTable('first_table').addColumn('id', 'integer').execute() },
     '2_second': {
@@ -112,7 +113,7 @@ it('leaves the database as it was when a migration fails half way', async ({ tem
 
 async function rowCounts(db: DB): Promise<Record<string, number>> {
   const tables = await sql<{ name: string }>`
-    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name != 'seed_state' order by name`.execute(db)
+    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name not in ('seed_state', 'service_secrets') order by name`.execute(db)
   const counts: Record<string, number> = {}
   for (const { name } of tables.rows) {
     const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(db)

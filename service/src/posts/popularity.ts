@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
-import type { DB } from '../core/db.js'
+import { databaseKind, type DB } from '../core/db.js'
+import { hasColumn } from '../core/sql.js'
 
 /**
  * The 'hot' orders rank every visible article and forum post by its likes (and a post also by its
@@ -16,7 +17,7 @@ const counters: Array<[table: 'articles' | 'bbs_posts', column: string]> = [
   ['bbs_posts', 'reply_total'],
 ]
 
-const triggers = [
+const sqliteTriggers = [
   `create trigger if not exists likes_count_insert after insert on likes when new.action = 1 begin
      update articles set like_total = like_total + 1 where new.target_type = 'article' and id = new.target_id;
      update bbs_posts set like_total = like_total + 1 where new.target_type = 'bbs' and id = new.target_id;
@@ -45,22 +46,51 @@ const triggers = [
    end`,
 ]
 
+/** The same rules for PostgreSQL, whose triggers call a function; each counted row moves by one in one update. */
+const postgresTriggers = [
+  `create or replace function likes_count() returns trigger language plpgsql as $$
+   begin
+     if tg_op in ('UPDATE', 'DELETE') and old.action = 1 then
+       update articles set like_total = like_total - 1 where old.target_type = 'article' and id = old.target_id;
+       update bbs_posts set like_total = like_total - 1 where old.target_type = 'bbs' and id = old.target_id;
+     end if;
+     if tg_op in ('INSERT', 'UPDATE') and new.action = 1 then
+       update articles set like_total = like_total + 1 where new.target_type = 'article' and id = new.target_id;
+       update bbs_posts set like_total = like_total + 1 where new.target_type = 'bbs' and id = new.target_id;
+     end if;
+     return null;
+   end $$`,
+  `drop trigger if exists likes_count on likes`,
+  `create trigger likes_count after insert or delete or update of action, target_type, target_id on likes for each row execute function likes_count()`,
+  `create or replace function replies_count() returns trigger language plpgsql as $$
+   begin
+     if tg_op in ('UPDATE', 'DELETE') and old.model = 'bbs' and old.status = 'normal' then
+       update bbs_posts set reply_total = reply_total - 1 where id = old.model_id;
+     end if;
+     if tg_op in ('INSERT', 'UPDATE') and new.model = 'bbs' and new.status = 'normal' then
+       update bbs_posts set reply_total = reply_total + 1 where id = new.model_id;
+     end if;
+     return null;
+   end $$`,
+  `drop trigger if exists replies_count on replies`,
+  `create trigger replies_count after insert or delete or update of model, model_id, status on replies for each row execute function replies_count()`,
+]
+
 /** Adds the counters to a data folder of any age, sets them from the votes and replies, and keeps them in step from then on. */
 export async function keepPopularityCounts(db: DB): Promise<void> {
   for (const [table, column] of counters) {
-    const columns = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
-    if (!columns.rows.some((c) => c.name === column)) {
+    if (!(await hasColumn(db, table, column))) {
       await sql`alter table ${sql.table(table)} add column ${sql.ref(column)} integer not null default 0`.execute(db)
     }
   }
-  for (const trigger of triggers) await sql.raw(trigger).execute(db)
+  for (const trigger of databaseKind(db) === 'postgres' ? postgresTriggers : sqliteTriggers) await sql.raw(trigger).execute(db)
   // Set from the source at every start, so counts written by a build without the triggers are put right.
   await sql`update articles set like_total = (select count(*) from likes where likes.target_type = 'article' and likes.target_id = articles.id and likes.action = 1)
-    where like_total is not (select count(*) from likes where likes.target_type = 'article' and likes.target_id = articles.id and likes.action = 1)`.execute(db)
+    where like_total is distinct from (select count(*) from likes where likes.target_type = 'article' and likes.target_id = articles.id and likes.action = 1)`.execute(db)
   await sql`update bbs_posts set like_total = (select count(*) from likes where likes.target_type = 'bbs' and likes.target_id = bbs_posts.id and likes.action = 1)
-    where like_total is not (select count(*) from likes where likes.target_type = 'bbs' and likes.target_id = bbs_posts.id and likes.action = 1)`.execute(db)
+    where like_total is distinct from (select count(*) from likes where likes.target_type = 'bbs' and likes.target_id = bbs_posts.id and likes.action = 1)`.execute(db)
   await sql`update bbs_posts set reply_total = (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal')
-    where reply_total is not (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal')`.execute(db)
+    where reply_total is distinct from (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal')`.execute(db)
   await sql`create index if not exists articles_hot on articles (status, (like_total * 50 + view_count) desc, created_at desc, id desc)`.execute(db)
   await sql`create index if not exists bbs_posts_hot on bbs_posts (status, (like_total * 10 + reply_total * 5 + view_count) desc, created_at desc, id desc)`.execute(db)
 }

@@ -68,7 +68,7 @@ export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ row
   if (filter.userId) query = query.where('articles.user_id', '=', filter.userId)
   const keyword = filter.keyword.trim()
   if (keyword) {
-    const candidates = textCandidates('articles', keyword)
+    const candidates = textCandidates(db, 'articles', keyword)
     if (candidates) query = query.where(candidates)
     query = query.where((eb) => eb.or([containsText('articles.title', keyword), containsText('articles.content', keyword)]))
   }
@@ -116,7 +116,7 @@ export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: B
       ),
     )
   } else if (keyword) {
-    const candidates = textCandidates('bbs_posts', keyword)
+    const candidates = textCandidates(db, 'bbs_posts', keyword)
     if (candidates) query = query.where(candidates)
     query = query.where((eb) => eb.or([containsText('bbs_posts.title', keyword), containsText('bbs_posts.content', keyword)]))
   }

@@ -23,11 +23,11 @@ afterAll(async () => {
   await t.app.close()
 })
 
-/** What a LIKE over every row finds: the answer the index may narrow but never change. */
+/** What a LIKE over every row finds, Latin letters in either case: the answer the index may narrow but never change. */
 async function scanned(table: 'articles' | 'bbs_posts', keyword: string): Promise<number[]> {
   const pattern = containsPattern(keyword)
   const { rows } = await sql<{ id: number }>`select id from ${sql.table(table)} where status = 'normal'
-    and (title like ${pattern} escape '\\' or content like ${pattern} escape '\\') order by id`.execute(t.services.db)
+    and (lower(title) like lower(${pattern}) escape '\\' or lower(content) like lower(${pattern}) escape '\\') order by id`.execute(t.services.db)
   return rows.map((row) => row.id)
 }
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
-import { inTransaction, type DB } from '../core/db.js'
+import { databaseKind, inTransaction, type DB } from '../core/db.js'
+import { catchUpIdentities } from '../core/sql.js'
 import type { Services } from '../core/services.js'
 import { seedGames } from './games.js'
 import { seedMessages } from './messages.js'
@@ -27,6 +28,11 @@ export async function seedDatabase(services: Services): Promise<void> {
   const { db } = services
   if (await seedDone(db)) return
   await inTransaction(db, async (trx) => {
+    // Processes started together on one PostgreSQL database: one seeds, the others wait and find it done.
+    if (databaseKind(trx) === 'postgres') {
+      await sql`select pg_advisory_xact_lock(${seedLock})`.execute(trx)
+      if (await seedDone(trx)) return
+    }
     const inside: Services = { ...services, db: trx }
     if (await hasUsers(trx)) {
       // Written before seeding was marked: a complete seed is marked now, a broken one is done again.
@@ -39,9 +45,13 @@ export async function seedDatabase(services: Services): Promise<void> {
     await seedPosts(inside)
     await seedMessages(inside)
     await seedSurvey(inside)
+    await catchUpIdentities(trx)
     await markDone(trx)
   })
 }
+
+/** Any number the service's other locks do not use. */
+const seedLock = 7_461_001
 
 async function seedDone(db: DB): Promise<boolean> {
   return (await db.selectFrom('seed_state').select('name').where('name', '=', 'seed').executeTakeFirst()) !== undefined
@@ -62,9 +72,17 @@ async function hasSeededContent(db: DB): Promise<boolean> {
   return games !== undefined && Number(quizzes.rows[0]?.n ?? 0) > 0
 }
 
+/** Every table of content; the record of the migrations run and the service's secrets stay. */
 async function emptyAllTables(db: DB): Promise<void> {
+  if (databaseKind(db) === 'postgres') {
+    const tables = await sql<{ name: string }>`select tablename as name from pg_tables where schemaname = current_schema()
+      and tablename not like 'kysely\\_%' and tablename not in ('seed_state', 'service_secrets')`.execute(db)
+    if (tables.rows.length > 0) await sql`truncate table ${sql.join(tables.rows.map(({ name }) => sql.table(name)))} restart identity cascade`.execute(db)
+    return
+  }
   // Ordinary tables only: a search index follows its table through the table's triggers and refuses direct writes.
-  const tables = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name != 'seed_state'`.execute(db)
+  const tables = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table'
+    and name not like 'sqlite\\_%' escape '\\' and name not like 'kysely\\_%' escape '\\' and name not in ('seed_state', 'service_secrets')`.execute(db)
   await sql`pragma defer_foreign_keys = on`.execute(db)
   for (const { name } of tables.rows) await sql`delete from ${sql.table(name)}`.execute(db)
 }

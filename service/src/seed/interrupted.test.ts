@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { expect, vi } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
-import { openDatabase } from '../core/db.js'
+import { openSqlite } from '../core/sqlite.js'
 import type { Services } from '../core/services.js'
 import { serviceTest as it } from '../testing/harness.js'
 
@@ -38,7 +38,7 @@ it('seeds all or nothing: a start stopped before the last part leaves no users, 
   const dataDir = tempFolder('orvane-seed-')
   stopSeedingAt.survey = true
   await expect(start(dataDir)).rejects.toThrow('stopped')
-  const left = openDatabase(join(dataDir, 'orvane.db'))
+  const left = openSqlite(join(dataDir, 'orvane.db'))
   expect(await left.selectFrom('users').select('id').execute()).toEqual([])
   await left.destroy()
   stopSeedingAt.survey = false

@@ -1,5 +1,6 @@
-// The one harness of the service tests: a fresh service on an in-memory database in a temporary
-// data folder that is removed afterwards, called by operation name from the shared table.
+// The one harness of the service tests: a fresh service on a database of its own (SQLite in
+// memory, or a new PostgreSQL database in that run of the suite) in a temporary data folder,
+// both removed afterwards, called by operation name from the shared table.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,10 +9,12 @@ import { operations, type OperationName, type ParamsOf } from '@orvane/protocol'
 import { buildApp, type BuiltApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
 import { nowSeconds, type DB } from '../core/db.js'
+import { catchUpIdentities } from '../core/sql.js'
 import { openSession } from '../users/sessions.js'
+import { createTestDatabase } from './testDatabases.js'
+import { testSettings } from './testSettings.js'
 
-export const TEST_SMS_CODE = '246810'
-export const TEST_PUBLIC_URL = 'http://orvane.test'
+export { TEST_PUBLIC_URL, TEST_SMS_CODE } from './testSettings.js'
 
 /**
  * The parameters a test may send an operation: only the operation's own names, each with any
@@ -75,18 +78,23 @@ export async function insertUser(db: DB, id: number): Promise<void> {
 
 export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
   const dataDir = makeTempFolder()
+  // A copy of the seeded template serves a seeded service whose settings the seed does not read.
+  const database = await createTestDatabase(options.seed === true && Object.keys(options.env ?? {}).length === 0)
   let built: BuiltApp
   try {
-    const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_URL: TEST_PUBLIC_URL, SMS_TEST_CODE: TEST_SMS_CODE, APP_DIR: join(dataDir, 'no-build'), ...options.env })
+    const config = loadConfig({ ...testSettings(dataDir), ...(database.url ? { DATABASE_URL: database.url } : {}), ...options.env })
     built = await buildApp(config, { databaseFile: ':memory:', seed: options.seed ?? false })
   } catch (error) {
     removeFolder(dataDir)
+    await database.drop()
     throw error
   }
   const { db } = built.services
-  // Whoever closes the app, the folder goes with it.
+  // Whoever closes the app, the folder and the database go with it (the database after its pool has closed).
   built.app.addHook('onClose', async () => removeFolder(dataDir))
+  built.app.addHook('onClose', async () => database.drop())
   for (let id = 1; id <= (options.users ?? 0); id++) await insertUser(db, id)
+  await catchUpIdentities(db)
 
   const tokens = new Map<number, string>()
   const tokenOf = (userId: number) => openSession(db, userId)

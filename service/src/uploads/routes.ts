@@ -25,7 +25,7 @@ export const UPLOAD_FORM_PATH = '/upload/form'
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)}MB`
 
 export function uploadsFolder(services: Services): string {
-  return join(services.config.dataDir, 'uploads')
+  return services.config.uploadDir
 }
 
 export async function registerUploadRoutes(app: FastifyInstance, services: Services): Promise<void> {

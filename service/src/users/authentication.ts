@@ -12,13 +12,13 @@ export function sessionLookup(services: Services): SessionLookup {
   const cache = responseCacheOf(services.db)
   const resolve = (token: string) => resolveSession(services.db, token, services.config.sessionIdleSeconds)
   return async (token, keep) => {
-    const stamp = keep ? cache.stamp() : null
+    const stamp = keep ? await cache.stamp() : null
     if (stamp === null) return resolve(token)
     const key = `session|${hashToken(token)}`
     const known = cache.get(key, stamp)
     if (known !== undefined) return JSON.parse(known) as SessionUser | null
     const user = await resolve(token)
-    cache.set(key, stamp, JSON.stringify(user))
+    await cache.set(key, stamp, JSON.stringify(user))
     return user
   }
 }
