@@ -36,3 +36,9 @@ export async function catchUpIdentities(db: QueryExecutorProvider): Promise<void
     await sql`select setval(pg_get_serial_sequence(${name}, 'id'), coalesce(max(id), 0) + 1, false) from ${sql.table(name)}`.execute(db)
   }
 }
+
+/** Whether a write was refused by a unique index or key: SQLite's error codes, PostgreSQL's state 23505. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}

@@ -76,6 +76,9 @@ export async function gamesByIds(db: DB, ids: number[]): Promise<Map<number, Gam
 
 /** Recomputes a game's score from its visible reviews (stars × 2 on a ten-point scale). */
 export async function refreshGameScore(db: DB, gameId: number): Promise<void> {
+  // Takes the game's row first: a review written meanwhile through another connection commits
+  // before this average is read, and so is counted in it, whichever write finishes last.
+  await db.updateTable('games').set((eb) => ({ score: eb.ref('score') })).where('id', '=', gameId).execute()
   const row = await db
     .selectFrom('reviews')
     .select((eb) => eb.fn.avg<number | null>('score').as('average'))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../core/db.js'
+import { isUniqueViolation } from '../core/sql.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
 import { toId } from '../core/schemas.js'
@@ -94,7 +95,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
         await insertReview(db, user.id, gameId, input)
       } catch (error) {
         // Two publishes racing each other: the unique index lets only the first one in.
-        if (String((error as Error).message).includes('UNIQUE')) return fail('你已经评价过这款游戏，可以修改原来的评价')
+        if (isUniqueViolation(error)) return fail('你已经评价过这款游戏，可以修改原来的评价')
         throw error
       }
       return ok(null, '评价成功')

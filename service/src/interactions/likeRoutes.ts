@@ -29,18 +29,17 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
       const key = { user_id: user.id, target_type: kind, target_id: subject.id }
       // The vote, the counts its triggers move and the owner's notice are one write.
       return inTransaction(db, async (trx) => {
-        const existing = await trx
-          .selectFrom('likes')
-          .select('action')
+        // The same vote again takes it back; the other vote replaces it. One row per user and target.
+        // The delete itself tells whether the vote was there, so two taps racing through two
+        // processes act one after the other instead of both reading the same state.
+        const takenBack = await trx
+          .deleteFrom('likes')
           .where('user_id', '=', key.user_id)
           .where('target_type', '=', key.target_type)
           .where('target_id', '=', key.target_id)
+          .where('action', '=', action)
           .executeTakeFirst()
-        // The same vote again takes it back; the other vote replaces it. One row per user and target.
-        if (existing?.action === action) {
-          await trx.deleteFrom('likes').where('user_id', '=', key.user_id).where('target_type', '=', kind).where('target_id', '=', subject.id).execute()
-          return ok(null, action === 1 ? likeMessages.unliked : likeMessages.undisliked)
-        }
+        if (Number(takenBack.numDeletedRows) > 0) return ok(null, action === 1 ? likeMessages.unliked : likeMessages.undisliked)
         await trx
           .insertInto('likes')
           .values({ ...key, action, target_user_id: subject.user_id ?? 0, created_at: nowSeconds() })

@@ -230,6 +230,10 @@ export async function insertMessage(db: DB, message: NewMessage): Promise<{ conv
       ])
       .onConflict((oc) => oc.columns(['conversation_id', 'user_id']).doNothing())
       .execute()
+    // The conversation's row is held from before the message is numbered until the send commits,
+    // so its messages become visible in the order of their ids: a reader that has seen a message
+    // can ask for those after it and never miss one committed late with a smaller id.
+    await trx.updateTable('conversations').set((eb) => ({ last_message_id: eb.ref('last_message_id') })).where('id', '=', conversation.id).execute()
     const inserted = await trx
       .insertInto('chat_messages')
       .values({ ...message, conversation_id: conversation.id, is_read: 0 })

@@ -1,6 +1,7 @@
 import type { Game, ReplyDataOf, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import { nowSeconds } from '../core/db.js'
+import { isUniqueViolation } from '../core/sql.js'
 import { fail, ok, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
 import { defineOperation } from '../core/routes.js'
@@ -120,7 +121,7 @@ export function registerSurveyRoutes(app: FastifyInstance, services: Services): 
         return ok<ReplyDataOf<'answer'>>(stored)
       } catch (error) {
         // Two taps racing on one question: the second meets the unique answer per question.
-        if (String((error as Error).message).includes('UNIQUE')) return fail('该题已作答，不能修改')
+        if (isUniqueViolation(error)) return fail('该题已作答，不能修改')
         throw error
       }
     },

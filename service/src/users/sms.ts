@@ -45,10 +45,26 @@ export async function consumeSmsCode(db: DB, mobile: string, event: SmsEvent, co
   if (row.tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取'
   if (nowSeconds() > row.expires_at) return '验证码已过期，请重新获取'
   const matches = timingSafeEqual(Buffer.from(hashCode(code), 'hex'), Buffer.from(row.code_hash, 'hex'))
+  // Each write below checks the row as it is then, not as it was read: two sign-ins racing with one
+  // code (through two processes, say) spend it once, and racing wrong guesses all count.
   if (!matches) {
-    await db.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('mobile', '=', mobile).where('event', '=', event).execute()
-    return row.tries + 1 >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+    const counted = await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('mobile', '=', mobile)
+      .where('event', '=', event)
+      .returning('tries')
+      .executeTakeFirst()
+    return (counted?.tries ?? SMS_MAX_TRIES) >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
   }
-  await db.updateTable('sms_codes').set({ used: 1 }).where('mobile', '=', mobile).where('event', '=', event).execute()
-  return null
+  const spent = await db
+    .updateTable('sms_codes')
+    .set({ used: 1 })
+    .where('mobile', '=', mobile)
+    .where('event', '=', event)
+    .where('used', '=', 0)
+    .where('code_hash', '=', row.code_hash)
+    .where('tries', '<', SMS_MAX_TRIES)
+    .executeTakeFirst()
+  return Number(spent.numUpdatedRows) === 1 ? null : '验证码错误'
 }

@@ -76,6 +76,17 @@ describe('SMS login', () => {
     expect((await smsLogin('13912345678')).body).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
   })
 
+  it('spends a code once when sign-ins race with it, and counts every racing wrong guess', async () => {
+    await sendCode('13912345678')
+    const racing = await Promise.all(Array.from({ length: 3 }, () => smsLogin('13912345678')))
+    expect(racing.filter((reply) => reply.body.code === 1)).toHaveLength(1)
+
+    await service.services.db.updateTable('sms_codes').set({ sent_at: nowSeconds() - 61 }).execute()
+    await sendCode('13912345678')
+    await Promise.all(Array.from({ length: 5 }, () => smsLogin('13912345678', '999999')))
+    expect((await smsLogin('13912345678')).body).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+  })
+
   it('refuses a code that was never requested', async () => {
     expect((await smsLogin('13912345678')).body).toMatchObject({ code: 0, msg: '验证码错误' })
   })
