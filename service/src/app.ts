@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Config } from './core/config.js'
 import type { DB } from './core/db.js'
 import { openPostgres } from './core/postgres.js'
+import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
 import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   const db = openConfiguredDatabase(config, options)
+  responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
     await migrateToLatest(db)

@@ -26,7 +26,7 @@ try {
   process.exit(1)
 }
 await app.listen({ port: config.port, host: config.host })
-app.log.info(`Orvane is up at ${config.publicUrl} (data in ${config.dataDir})`)
+app.log.info(`Orvane is up at ${config.publicUrl} (${config.databaseUrl ? 'data on PostgreSQL' : `data in ${config.dataDir}`}, uploads in ${config.uploadDir})`)
 
 function stop(running: FastifyInstance, signal: string): void {
   running.log.info(`${signal} received, closing`)

@@ -31,6 +31,8 @@ export interface Config {
   appDir: string
   /** Write a log line per request. */
   logRequests: boolean
+  /** Keep finished answers of the busiest lists until the database changes (off to measure the work behind them). */
+  keepAnswers: boolean
   /** Sign-in guessing: failed password or code tries allowed per number and per client address in one window. */
   loginFailuresPerNumber: number
   loginFailuresPerAddress: number
@@ -75,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
     logRequests: env.LOG_REQUESTS === '1',
+    keepAnswers: env.KEEP_ANSWERS !== '0',
     loginFailuresPerNumber: wholeNumber(env, 'LOGIN_FAILURES_PER_NUMBER', 10, 1),
     loginFailuresPerAddress: wholeNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', 50, 1),
     smsSendsPerAddress: wholeNumber(env, 'SMS_SENDS_PER_ADDRESS', 60, 1),
