@@ -7,6 +7,7 @@ import type { DB } from './core/db.js'
 import { openPostgres } from './core/postgres.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
+import { withStartupLock } from './core/startupLock.js'
 import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
@@ -102,7 +103,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
   })
 
-  for (const domain of domains) await domain.prepare?.(db)
+  await withStartupLock(db, async (locked) => {
+    for (const domain of domains) await domain.prepare?.(locked)
+  })
   app.decorateRequest('sessionUser', null)
   app.decorateRequest('sessionToken', '')
   app.addHook('onRequest', authenticationHook(sessionLookup(services)))

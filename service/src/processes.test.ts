@@ -26,9 +26,14 @@ beforeAll(async () => {
     folders.push(folder)
     return folder
   }
-  // On SQLite the first start seeds the shared file; the second finds it done.
-  first = await startServiceProcess(settings(database.url ? ownFolder() : shared))
-  second = await startServiceProcess(settings(database.url ? ownFolder() : shared))
+  if (database.url) {
+    // Started together, as a deployment starts them: they take turns at the start-up work.
+    ;[first, second] = await Promise.all([startServiceProcess(settings(ownFolder())), startServiceProcess(settings(ownFolder()))])
+  } else {
+    // On SQLite the first start seeds the shared file; the second finds it done.
+    first = await startServiceProcess(settings(shared))
+    second = await startServiceProcess(settings(shared))
+  }
 }, 120_000)
 
 afterAll(async () => {

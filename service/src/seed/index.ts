@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { databaseKind, inTransaction, type DB } from '../core/db.js'
 import { catchUpIdentities } from '../core/sql.js'
+import { withStartupLock } from '../core/startupLock.js'
 import type { Services } from '../core/services.js'
 import { seedGames } from './games.js'
 import { seedMessages } from './messages.js'
@@ -27,12 +28,9 @@ declare module '../core/db.js' {
 export async function seedDatabase(services: Services): Promise<void> {
   const { db } = services
   if (await seedDone(db)) return
-  await inTransaction(db, async (trx) => {
-    // Processes started together on one PostgreSQL database: one seeds, the others wait and find it done.
-    if (databaseKind(trx) === 'postgres') {
-      await sql`select pg_advisory_xact_lock(${seedLock})`.execute(trx)
-      if (await seedDone(trx)) return
-    }
+  // Processes started together on one PostgreSQL database: one seeds, the others wait and find it done.
+  await withStartupLock(db, (locked) => inTransaction(locked, async (trx) => {
+    if (await seedDone(trx)) return
     const inside: Services = { ...services, db: trx }
     if (await hasUsers(trx)) {
       // Written before seeding was marked: a complete seed is marked now, a broken one is done again.
@@ -47,11 +45,8 @@ export async function seedDatabase(services: Services): Promise<void> {
     await seedSurvey(inside)
     await catchUpIdentities(trx)
     await markDone(trx)
-  })
+  }))
 }
-
-/** Any number the service's other locks do not use. */
-const seedLock = 7_461_001
 
 async function seedDone(db: DB): Promise<boolean> {
   return (await db.selectFrom('seed_state').select('name').where('name', '=', 'seed').executeTakeFirst()) !== undefined
