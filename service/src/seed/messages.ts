@@ -76,6 +76,9 @@ async function followNotices(db: DB): Promise<NoticeRow[]> {
     .selectFrom('follows')
     .innerJoin('users', 'users.id', 'follows.user_id')
     .select(['follows.user_id', 'follows.target_id', 'follows.created_at', 'users.nickname'])
+    .orderBy('follows.created_at')
+    .orderBy('follows.user_id')
+    .orderBy('follows.target_id')
     .execute()
   return rows.map((row) => ({
     user_id: row.target_id, kind: 'follow', from_user_id: row.user_id, title: '新的关注', content: `${row.nickname} 关注了你`,
@@ -85,7 +88,7 @@ async function followNotices(db: DB): Promise<NoticeRow[]> {
 
 /** Like notices for every seeded like of someone else's content. */
 async function likeNotices(db: DB): Promise<NoticeRow[]> {
-  const likes = await db.selectFrom('likes').selectAll().where('action', '=', 1).where('target_user_id', '>', 0).execute()
+  const likes = await db.selectFrom('likes').selectAll().where('action', '=', 1).where('target_user_id', '>', 0).orderBy('created_at').orderBy('user_id').orderBy('target_type').orderBy('target_id').execute()
   const notices: NoticeRow[] = []
   for (const kind of new Set(likes.map((like) => like.target_type))) {
     if (!subjectKinds.has(kind)) continue
@@ -106,7 +109,7 @@ async function likeNotices(db: DB): Promise<NoticeRow[]> {
 
 /** Comment notices for every seeded reply: to the answered reply's author, else to the subject's author. */
 async function commentNotices(db: DB): Promise<NoticeRow[]> {
-  const replies = await db.selectFrom('replies').selectAll().where('status', '=', 'normal').execute()
+  const replies = await db.selectFrom('replies').selectAll().where('status', '=', 'normal').orderBy('id').execute()
   const byId = new Map(replies.map((reply) => [reply.id, reply]))
   const notices: NoticeRow[] = []
   for (const model of new Set(replies.map((reply) => reply.model))) {

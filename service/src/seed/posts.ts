@@ -49,8 +49,9 @@ export async function seedPosts(services: Services): Promise<void> {
   const { db, config } = services
   const userIds = (await db.selectFrom('users').select('id').orderBy('id').execute()).map((row) => row.id)
   if (userIds.length === 0) return
-  const games = new Map((await db.selectFrom('games').select(['id', 'name']).execute()).map((row) => [row.id, row.name]))
-  const reviews = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'created_at']).execute()
+  // In id order on every database, so the rows made per game get the same ids everywhere.
+  const games = new Map((await db.selectFrom('games').select(['id', 'name']).orderBy('id').execute()).map((row) => [row.id, row.name]))
+  const reviews = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'created_at']).orderBy('id').execute()
   const now = nowSeconds()
   const userOf = (id: number) => (userIds.includes(id) ? id : userIds[id % userIds.length]!)
   const gameOf = (id: number) => (games.has(id) ? id : 0)

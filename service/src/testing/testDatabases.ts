@@ -4,7 +4,7 @@ import pg from 'pg'
 import { inject } from 'vitest'
 import type { PostgresTestCluster } from './testSettings.js'
 
-const testCluster = (): PostgresTestCluster | undefined => inject('postgres')
+export const testCluster = (): PostgresTestCluster | undefined => inject('postgres')
 
 export interface TestDatabase {
   /** A `DATABASE_URL` for the service, or null for SQLite in memory. */
