@@ -1,6 +1,6 @@
 // Starts the development service on a free port with a fresh data folder, and
 // opens a phone-sized Chromium. The built client is served from APP_DIR (or app/dist).
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -49,9 +49,27 @@ async function waitUntilAnswering(url: string, child: ChildProcess, log: () => s
   throw new Error(`the service did not answer within ${timeoutMs} ms:\n${log()}`)
 }
 
+let databasesMade = 0
+
+/**
+ * With E2E_POSTGRES_URL (an address on a PostgreSQL server allowed to create databases) each
+ * service gets a new database of its own there, so the roads also run on PostgreSQL.
+ */
+function postgresDatabase(): { url: string; drop(): void } | null {
+  const admin = process.env.E2E_POSTGRES_URL
+  if (!admin) return null
+  const name = `e2e_${process.pid}_${++databasesMade}`
+  const psql = (statement: string) => execFileSync('psql', [admin, '-q', '-c', statement], { stdio: 'pipe' })
+  psql(`create database ${name}`)
+  const url = new URL(admin)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => void psql(`drop database if exists ${name} with (force)`) }
+}
+
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'))
+  const database = postgresDatabase()
   const url = `http://127.0.0.1:${port}`
   let output = ''
   const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
@@ -64,6 +82,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       DATA_DIR: dataDir,
       SMS_TEST_CODE,
       APP_DIR: process.env.APP_DIR ?? join(root, 'app', 'dist'),
+      ...(database ? { DATABASE_URL: database.url } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -79,6 +98,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   } catch (error) {
     killGroup(child)
     rmSync(dataDir, { recursive: true, force: true })
+    database?.drop()
     throw error
   }
   return {
@@ -91,6 +111,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))])
       }
       rmSync(dataDir, { recursive: true, force: true })
+      database?.drop()
     },
   }
 }
