@@ -79,6 +79,33 @@ describe('two service processes on one database', () => {
     expect((await call(first, 'getuser', {}, reader)).data.id).toBe(4)
   })
 
+  it('never lets a poll skip a message: one user sending through both at once, the partner polling through both', async () => {
+    const reader = await signIn(second, 2)
+    const writer = await signIn(first, 1)
+    const opened = await call(first, 'sendconver', { target_user_id: 2, msg_type: 1, content: '开始' }, writer)
+    const conversation = String(opened.data.conversation_id)
+    const acknowledged = new Set<number>([opened.data.msg_id])
+    const seen = new Set<number>()
+    let sending = true
+    const polling = (async () => {
+      let cursor = 0
+      for (let round = 0; sending || round % 2 === 1; round++) {
+        const reply = await call(round % 2 ? first : second, 'conversationpoll', { last_msg_ids: { [conversation]: cursor } }, reader)
+        for (const message of reply.data.messages[conversation] as Array<{ id: number }>) {
+          seen.add(message.id)
+          cursor = Math.max(cursor, message.id)
+        }
+      }
+    })()
+    for (let burst = 0; burst < 8; burst++) {
+      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => call(i % 2 ? first : second, 'sendconver', { target_user_id: 2, msg_type: 1, content: `第${burst}-${i}条` }, writer)))
+      for (const reply of replies) acknowledged.add(reply.data.msg_id)
+    }
+    sending = false
+    await polling
+    expect([...acknowledged].filter((id) => !seen.has(id))).toEqual([])
+  })
+
   it('counts a like toggled through both at once once, and every like of many users racing through both', async () => {
     // A post of its own, so no seeded vote is in the count.
     const voter = await signIn(first, 5)
