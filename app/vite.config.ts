@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { uiKitComponents } from './uiKit'
 import { installableApp } from './installable'
+import { firstScreen } from './firstScreen'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -15,6 +16,7 @@ export default defineConfig({
     }),
     uiKitComponents(),
     installableApp(),
+    firstScreen(),
   ],
   resolve: {
     alias: [{ find: /^\/static\//, replacement: staticDir }],

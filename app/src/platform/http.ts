@@ -1,5 +1,7 @@
 // The one place that talks HTTP. Requests carry a time-out; a request that gets
 // no answer (no network, time-out, unreachable host) rejects with TransportError.
+import { takeEarlyReply, type EarlyReply } from './earlyReplies'
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
@@ -26,6 +28,13 @@ export const httpTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Only XMLHttpRequest tells how much of a body has gone out.
     if (request.onUploadProgress && typeof XMLHttpRequest !== 'undefined') return sendWithProgress(request, request.onUploadProgress)
+    // The page may have asked this already, before the app ran (earlyStart.ts). Only a
+    // good answer is taken; anything else is asked again here, as if it never happened.
+    const early = request.method === 'GET' ? takeEarlyReply(request.url, request.headers.Token ?? '') : null
+    if (early) {
+      const reply = await within(early, request.timeoutMs)
+      if (reply?.status === 200) return reply
+    }
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), request.timeoutMs)
     try {
@@ -43,6 +52,15 @@ export const httpTransport = {
       clearTimeout(timer)
     }
   },
+}
+
+/** The early reply, or a time-out as a request of our own would have had. */
+function within(reply: Promise<EarlyReply | null>, timeoutMs: number): Promise<EarlyReply | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportError('timeout', true)), timeoutMs)
+  })
+  return Promise.race([reply, timeout]).finally(() => clearTimeout(timer))
 }
 
 function sendWithProgress(request: HttpRequest, onProgress: (fraction: number) => void): Promise<HttpResponse> {

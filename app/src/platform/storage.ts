@@ -4,6 +4,12 @@
 const APP_PREFIX = 'orv:'
 const PLATFORM_PREFIX = 'orv-platform:'
 
+/** The raw storage keys behind `storage` and `platformStorage`, for code that runs before the app (the inline start script). */
+export const storageKeys = {
+  app: (key: string) => APP_PREFIX + key,
+  platform: (key: string) => PLATFORM_PREFIX + key,
+}
+
 function backend(): Storage | null {
   try {
     return globalThis.localStorage ?? null

@@ -2,6 +2,7 @@
 // reads from the service's web host. The app is served by that host, so its
 // own origin is the default.
 import { appOrigin } from '../platform/system'
+import { CONSENT_VERSION } from '../platform/consentVersion'
 
 const env = import.meta.env as Record<string, string | undefined>
 const baseUrl = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
@@ -14,7 +15,7 @@ export const appConfig = {
   versionName: '2.1.3',
   versionCode: 102,
   /** The version of the first-launch consent; a new value asks every user again. */
-  consentVersion: '1',
+  consentVersion: CONSENT_VERSION,
   documents: {
     Privacy_Policy: `${webHost}/docs/privacy.html`,
     User_Agreement: `${webHost}/docs/agreement.html`,

@@ -48,9 +48,17 @@ function serveFeed(total: number, extra: Record<number, Record<string, unknown>>
 
 type Loader = { next(): void }
 
+/** The frame after the first cards, when the tab draws its banners and its popups. */
+async function nextFrame() {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
+  else await new Promise((done) => setTimeout(done, 50))
+  await flushPromises()
+}
+
 async function openTab() {
   const screen = mountScreen(cp)
   await flushPromises()
+  await nextFrame()
   const loader = screen.wrapper.findComponent({ name: 'PagedLoader' }).vm as unknown as Loader
   return { ...screen, loader }
 }
@@ -280,6 +288,82 @@ describe('banners', () => {
     const { wrapper } = await openTab()
     expect(wrapper.find('[data-test="banner-strip"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="banner-tag"]').exists()).toBe(false)
+  })
+})
+
+describe('the first screen', () => {
+  /** A reply the test hands over when it chooses. */
+  function held<T>() {
+    let give!: (value: T) => void
+    let fail!: (error: unknown) => void
+    const reply = new Promise<T>((resolve, reject) => ((give = resolve), (fail = reject)))
+    return { reply, give, fail }
+  }
+
+  const banners = [{ showimage: '', name: '春季大作', intro: '抢先看', tag: '新游', paramjson: {} }]
+
+  it('draws banners that came first after the first cards, keeping their box meanwhile', async () => {
+    const page = held<unknown>()
+    api.articlelist.mockReturnValueOnce(page.reply)
+    api.common_banner.mockResolvedValue({ code: 1, msg: '', data: banners })
+    const { wrapper } = mountScreen(cp)
+    await nextFrame()
+    expect(wrapper.find('[data-test="banner-placeholder"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="banner-strip"]').exists()).toBe(false)
+
+    page.give({ code: 1, msg: '', data: { data: [article(1), article(2)] }, total: 1 })
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(2)
+    await nextFrame()
+    expect(wrapper.find('[data-test="banner-strip"]').text()).toContain('春季大作')
+    expect(wrapper.find('[data-test="banner-placeholder"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['none', () => Promise.resolve({ code: 1, msg: '', data: [] })],
+    ['a refusal', () => Promise.resolve({ code: 0, msg: '稍后再试' })],
+    ['a failed request', () => Promise.reject(new Error('no response'))],
+  ])('gives the banner box up after %s', async (_case, reply) => {
+    api.common_banner.mockImplementation(reply)
+    const { wrapper } = await openTab()
+    expect(wrapper.find('.cp-banner').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(10)
+  })
+
+  it('still draws the banners when the first page fails', async () => {
+    api.articlelist.mockRejectedValueOnce(new Error('no response'))
+    api.common_banner.mockResolvedValue({ code: 1, msg: '', data: banners })
+    const { wrapper } = await openTab()
+    expect(wrapper.find('[data-test="banner-strip"]').exists()).toBe(true)
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+  })
+
+  it('builds the filter popup after the first cards, so its categories are there before it opens', async () => {
+    const page = held<unknown>()
+    api.articlelist.mockReturnValueOnce(page.reply)
+    const { wrapper } = mountScreen(cp)
+    await nextFrame()
+    expect(wrapper.find('[data-test="flyx-popup"]').exists()).toBe(false)
+    expect(api.categoryList).not.toHaveBeenCalled()
+
+    page.give({ code: 1, msg: '', data: { data: [article(1)] }, total: 1 })
+    await flushPromises()
+    await nextFrame()
+    expect(api.categoryList).toHaveBeenCalledTimes(1)
+    await wrapper.find('[data-test="cp-filter"]').trigger('click')
+    expect(wrapper.find('[data-test="flyx-chip"]').text()).toBe('策略')
+  })
+
+  it('opens the filter and the chooser at once when they are asked for before the first cards', async () => {
+    api.articlelist.mockReturnValue(held<unknown>().reply)
+    const { wrapper } = mountScreen(cp)
+    await flushPromises()
+    await wrapper.find('[data-test="cp-filter"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="flyx-chip"]').text()).toBe('策略')
+    await wrapper.find('[data-test="cp-publish"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(true)
   })
 })
 

@@ -1,23 +1,12 @@
 import type { Article, Id } from '@orvane/protocol'
 import { ApiClient } from '../../../utils/api'
+import { articlePageParams, type ArticleFilter } from './feedQuery'
 
-/** What an article feed is filtered by: the 测评 tab and the category list hold the same. */
-export interface ArticleFilter {
-  articleCategory: string
-  gameCategoryId: Id
-  seach: string
-}
+export type { ArticleFilter } from './feedQuery'
 
 /** One page of the article feed over every game, as the filter stands. */
 export function articlePage(filter: ArticleFilter, page: number, pageSize: number) {
-  return ApiClient.articlelist({
-    gameId: 0,
-    articleCategory: filter.articleCategory,
-    gameCategoryId: filter.gameCategoryId,
-    keyword: filter.seach,
-    page,
-    pageSize,
-  })
+  return ApiClient.articlelist(articlePageParams(filter, page, pageSize))
 }
 
 /**

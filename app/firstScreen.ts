@@ -1,0 +1,72 @@
+// The entry tab as fast as the network allows: the built index.html starts the tab's
+// code, styles and first page inline (src/platform/earlyStart.ts), so none of them waits
+// for the entry script to be fetched and run before it is even asked for. The entry
+// script itself does not grow.
+import type { Plugin, Rolldown } from 'vite'
+import { entryPath } from './src/routes'
+// By file: the build's own config cannot load the protocol package's TypeScript by name.
+import { operations } from '../protocol/src/operations'
+import { earlyStartPlan, earlyStartScript } from './src/platform/earlyStart'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
+
+/**
+ * What the app's own loader adds for a lazily loaded chunk, in its order: the chunk,
+ * then what it imports, then its styles. Chunks the entry loads itself are left out.
+ */
+export function chunkAssets(bundle: OutputBundle, chunk: OutputChunk, loaded: ReadonlySet<string>): { modules: string[]; styles: string[] } {
+  const modules: string[] = []
+  const styles: string[] = []
+  const seen = new Set<string>()
+  const visit = (fileName: string) => {
+    if (seen.has(fileName) || loaded.has(fileName)) return
+    seen.add(fileName)
+    const item = bundle[fileName]
+    if (!item || item.type !== 'chunk') return
+    modules.push(fileName)
+    item.imports.forEach(visit)
+    for (const css of item.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+  }
+  visit(chunk.fileName)
+  return { modules, styles }
+}
+
+function staticClosure(bundle: OutputBundle, fileName: string, into: Set<string>): Set<string> {
+  if (into.has(fileName)) return into
+  into.add(fileName)
+  const item = bundle[fileName]
+  if (item?.type === 'chunk') for (const next of item.imports) staticClosure(bundle, next, into)
+  return into
+}
+
+const openingPaths = { articlelist: operations.articlelist.path, common_banner: operations.common_banner.path }
+
+export function firstScreen(): Plugin {
+  let base = '/'
+  let baseUrl = ''
+  return {
+    name: 'orvane-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      baseUrl = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const screenFile = `/src${entryPath}.vue`
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
+        if (!entry || !screen) throw new Error(`the entry screen ${screenFile} has no chunk of its own`)
+        const { modules, styles } = chunkAssets(bundle, screen, staticClosure(bundle, entry.fileName, new Set()))
+        const plan = earlyStartPlan({ baseUrl, paths: openingPaths, modules: modules.map((file) => base + file), styles: styles.map((file) => base + file) })
+        // After the entry's own stylesheet, so the tab's styles keep their place in the cascade.
+        return [{ tag: 'script', children: earlyStartScript(plan), injectTo: 'head' }]
+      },
+    },
+  }
+}
