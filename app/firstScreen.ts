@@ -1,7 +1,9 @@
 // The entry tab as fast as the network allows: the built index.html starts the tab's
 // code, styles and first page inline (src/platform/earlyStart.ts), so none of them waits
 // for the entry script to be fetched and run before it is even asked for. The entry
-// script itself does not grow.
+// script itself does not grow. The entry and the tab's chunks also carry V8's compile
+// hint: nearly all their functions run at start, and compiled while the file streams in
+// they no longer stop the first screen one by one at their first call.
 import type { Plugin, Rolldown } from 'vite'
 import { entryPath } from './src/routes'
 // By file: the build's own config cannot load the protocol package's TypeScript by name.
@@ -42,6 +44,19 @@ function staticClosure(bundle: OutputBundle, fileName: string, into: Set<string>
 
 const openingPaths = { articlelist: operations.articlelist.path, common_banner: operations.common_banner.path }
 
+/** V8 compiles every function of a file that starts with this, off the main thread where it can. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The entry chunk, and the entry tab's chunks with their styles that the entry does not load itself. */
+function firstScreenChunks(bundle: OutputBundle): { entry: OutputChunk; modules: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)
+  const screenFile = `/src${entryPath}.vue`
+  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
+  if (!entry || !screen) throw new Error(`the entry screen ${screenFile} has no chunk of its own`)
+  return { entry, ...chunkAssets(bundle, screen, staticClosure(bundle, entry.fileName, new Set())) }
+}
+
 export function firstScreen(): Plugin {
   let base = '/'
   let baseUrl = ''
@@ -52,17 +67,23 @@ export function firstScreen(): Plugin {
       base = config.base
       baseUrl = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
     },
+    generateBundle: {
+      // After the build's own additions to the entry's head, so the hint stays its first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const { entry, modules } = firstScreenChunks(bundle)
+        for (const file of [entry.fileName, ...modules]) {
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
-        const entry = chunks.find((chunk) => chunk.isEntry)
-        const screenFile = `/src${entryPath}.vue`
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
-        if (!entry || !screen) throw new Error(`the entry screen ${screenFile} has no chunk of its own`)
-        const { modules, styles } = chunkAssets(bundle, screen, staticClosure(bundle, entry.fileName, new Set()))
+        const { modules, styles } = firstScreenChunks(bundle)
         const plan = earlyStartPlan({ baseUrl, paths: openingPaths, modules: modules.map((file) => base + file), styles: styles.map((file) => base + file) })
         // After the entry's own stylesheet, so the tab's styles keep their place in the cascade.
         return [{ tag: 'script', children: earlyStartScript(plan), injectTo: 'head' }]
