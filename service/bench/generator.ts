@@ -17,6 +17,14 @@ lines.on('line', (line) => {
 const nextLine = (): Promise<string> => new Promise((done) => (queued.length ? done(queued.shift()!) : waiting.push(done)))
 const say = (message: object) => process.stdout.write(`${JSON.stringify(message)}\n`)
 
+function accepted(body: string): boolean {
+  try {
+    return (JSON.parse(body) as { code?: unknown }).code === 1
+  } catch {
+    return false
+  }
+}
+
 async function measure(job: GeneratorJob, duration: number): Promise<GeneratorResult> {
   let refused = 0
   let sent = 0
@@ -40,7 +48,7 @@ async function measure(job: GeneratorJob, duration: number): Promise<GeneratorRe
               return { ...request, headers: { ...request.headers, token }, body }
             },
             onResponse: (_status, body) => {
-              if ((JSON.parse(body) as { code?: unknown }).code !== 1) refused++
+              if (!accepted(body)) refused++
             },
           },
         ]

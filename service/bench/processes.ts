@@ -146,11 +146,15 @@ async function workloadOf(db: DB, origin: string, mobileOf: (id: number) => stri
 }
 
 /** A PostgreSQL database for the run, and how to be rid of it; null (with the reason printed) when there is none. */
-async function postgresForRun(folder: string): Promise<{ url: string; remove(): Promise<void> } | null> {
-  const given = loadConfig({ ...process.env, DATA_DIR: folder, PORT: '0' }).databaseUrl
+async function postgresForRun(given: string | null): Promise<{ url: string; remove(): Promise<void> } | null> {
   if (given) {
-    const own = await databaseBeside(given, 'processes')
-    return { url: own.url, remove: own.drop }
+    try {
+      const own = await databaseBeside(given, 'processes')
+      return { url: own.url, remove: own.drop }
+    } catch (error) {
+      console.log(`PostgreSQL part skipped: it runs on a database of its own beside the one DATABASE_URL names, and creating one failed (${error instanceof Error ? error.message : String(error)})`)
+      return null
+    }
   }
   let cluster
   try {
@@ -174,12 +178,12 @@ export async function runProcesses(): Promise<void> {
   let postgres: Awaited<ReturnType<typeof postgresForRun>> = null
   const rows: Row[] = []
   try {
+    const { databaseUrl, demoAccounts } = loadConfig({ ...process.env, DATA_DIR: folder, PORT: '0' })
     console.log(
-      `\nprocesses run: ${connections} connections in all, ${runSeconds} s per run, ${generatorsPerProcess} load generator processes per service process; PostgreSQL ${process.env.DATABASE_URL ? 'on the DATABASE_URL server' : 'on a throw-away cluster'}`,
+      `\nprocesses run: ${connections} connections in all, ${runSeconds} s per run, ${generatorsPerProcess} load generator processes per service process; PostgreSQL ${databaseUrl ? 'on the DATABASE_URL server' : 'on a throw-away cluster'}`,
     )
-    postgres = await postgresForRun(folder)
+    postgres = await postgresForRun(databaseUrl)
     // The first users are the demo accounts, whose numbers are settings; the reads go as the first.
-    const { demoAccounts } = loadConfig({ ...process.env, DATA_DIR: folder, PORT: '0' })
     const mobileOf = (id: number) => demoAccounts[id - 1]?.mobile ?? seedMobile(id)
     for (let i = 0; i < postgresProcesses * generatorsPerProcess; i++) generators.push(startGenerator())
     const common = { SMS_TEST_CODE: smsCode, SMS_SENDS_PER_ADDRESS: '1000000', LOGIN_FAILURES_PER_ADDRESS: '1000000' }
@@ -215,12 +219,11 @@ export async function runProcesses(): Promise<void> {
           }
           rows.push(row)
         }
-        for (const [index] of sqliteWork.targets.entries()) {
-          const read = (work: Workload) => {
+        for (const [index, { name }] of sqliteWork.targets.entries()) {
+          await measureAll({ name, answers }, (work) => {
             const target = work.targets[index]!
             return { method: target.method, path: target.path, body: target.body, token: work.reader, tokens: [], bodies: [] }
-          }
-          await measureAll({ name: sqliteWork.targets[index]!.name, answers }, read)
+          })
         }
         // Writes go to the database whatever the answers setting, so they are measured once, as served.
         if (keep) {

@@ -122,13 +122,14 @@ export async function runScale(): Promise<void> {
     }
     const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: own?.url ?? '' })
     const seeded = await buildApp(config, { logger: false })
-    let counts: Record<string, number>
+    let counts: Record<string, number> | null = null
     try {
-      counts = databaseKind(seeded.services.db) === 'postgres' ? await growPostgres(seeded.services.db) : {}
+      if (databaseKind(seeded.services.db) === 'postgres') counts = await growPostgres(seeded.services.db)
     } finally {
       await seeded.app.close()
     }
-    if (!own) counts = grow(join(dataDir, 'orvane.db'))
+    // SQLite is grown on its file directly, once the service has let go of it.
+    counts ??= grow(join(dataDir, 'orvane.db'))
     await measureScale(config, counts, own ? `PostgreSQL, database ${own.name}` : 'SQLite')
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
