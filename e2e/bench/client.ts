@@ -79,14 +79,19 @@ async function throttled(page: Page, rate: number): Promise<CDPSession> {
   return cdp
 }
 
-/** The entry's own JavaScript and CSS, and what it preloads, in KB gzip as the built index names them. */
-function entrySizes(): { js: number; css: number } {
+/**
+ * The entry's own JavaScript and CSS, and what it preloads, in KB gzip as the built index names them;
+ * apart from them, the entry tab's chunks and styles that the index's inline start script fetches
+ * beside the entry (not part of it: they load only when the address opens that tab).
+ */
+function entrySizes(): { js: number; css: number; tabJs: number; tabCss: number } {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8')
   const sources = (pattern: RegExp) => [...index.matchAll(pattern)].map((match) => match[1]!)
   const js = [...sources(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...sources(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)]
   const css = sources(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
   const gzipKb = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file.replace(/^\//, '')))).length, 0) / 1024
-  return { js: gzipKb(js), css: gzipKb(css) }
+  const listed = (key: string): string[] => JSON.parse(index.match(new RegExp(`"${key}":(\\[[^\\]]*\\])`))?.[1] ?? '[]') as string[]
+  return { js: gzipKb(js), css: gzipKb(css), tabJs: gzipKb(listed('modules')), tabCss: gzipKb(listed('styles')) }
 }
 
 /** The same ten cards as plain markup with the app's own styles, no script: the floor of the first-cards time. */
@@ -216,6 +221,7 @@ try {
   row(`10th card laid out (4× CPU, no cache, median of ${runs})`, ms(median(app)), `static page ${ms(median(floor))}`, `≤ 1.5× static: ${(median(app) / median(floor)).toFixed(2)}×`)
   row('entry JavaScript, gzip', `${sizes.js.toFixed(1)} KB`, '', '≤ 70 KB')
   row('entry CSS, gzip', `${sizes.css.toFixed(1)} KB`, '', '')
+  row('测评 tab JS / CSS started beside it, gzip', `${sizes.tabJs.toFixed(1)} KB`, `CSS ${sizes.tabCss.toFixed(1)} KB`, '')
   row('JS heap on the 测评 tab, first visit', mb(heap.first), '', '')
   row('JS heap on the 测评 tab after a first round', mb(heap.start), '', '')
   row(`JS heap, 20 game pages stacked again (${heap.pages} live)`, mb(heap.stacked), '', '≤ 60 MB')
