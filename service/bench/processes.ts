@@ -1,5 +1,5 @@
-// The processes run: what a second machine's worth of processes gives. Each service runs as its own
-// process, as `npm start` starts it: one on SQLite, and four on one PostgreSQL database sharing one
+// The processes run: what several service processes on one machine give over one. Each service runs
+// as its own process, as `npm start` starts it: one on SQLite, and four on one PostgreSQL database sharing one
 // upload folder (measured once with the first alone, once with the load spread over all four).
 // The load comes from generator processes of their own (bench/generator.ts), a fixed number per
 // service process, so that the generator is not what the figure measures; their results are summed
@@ -87,7 +87,8 @@ const shares = (total: number, parts: number) => Array.from({ length: parts }, (
 
 /** One measured run of every generator at once, `generatorsPerProcess` of them on each origin. */
 async function spread(generators: Generator[], origins: string[], job: Omit<GeneratorJob, 'origin' | 'connections' | 'duration'>): Promise<Measured> {
-  const count = origins.length * generatorsPerProcess
+  // Never a generator without a connection, however few connections are asked for.
+  const count = Math.min(connections, origins.length * generatorsPerProcess)
   const used = generators.slice(0, count)
   const split = shares(connections, count)
   used.forEach((generator, i) =>
