@@ -87,15 +87,16 @@ describe('two service processes on one database', () => {
     const acknowledged = new Set<number>([opened.data.msg_id])
     const seen = new Set<number>()
     let sending = true
-    const polling = (async () => {
-      let cursor = 0
-      for (let round = 0; sending || round % 2 === 1; round++) {
-        const reply = await call(round % 2 ? first : second, 'conversationpoll', { last_msg_ids: { [conversation]: cursor } }, reader)
-        for (const message of reply.data.messages[conversation] as Array<{ id: number }>) {
-          seen.add(message.id)
-          cursor = Math.max(cursor, message.id)
-        }
+    let cursor = 0
+    const pollThrough = async (on: ServiceProcess) => {
+      const reply = await call(on, 'conversationpoll', { last_msg_ids: { [conversation]: cursor } }, reader)
+      for (const message of reply.data.messages[conversation] as Array<{ id: number }>) {
+        seen.add(message.id)
+        cursor = Math.max(cursor, message.id)
       }
+    }
+    const polling = (async () => {
+      for (let round = 0; sending; round++) await pollThrough(round % 2 ? first : second)
     })()
     for (let burst = 0; burst < 8; burst++) {
       const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => call(i % 2 ? first : second, 'sendconver', { target_user_id: 2, msg_type: 1, content: `第${burst}-${i}条` }, writer)))
@@ -103,6 +104,9 @@ describe('two service processes on one database', () => {
     }
     sending = false
     await polling
+    // Polls begun after every send was answered, through each process, pick up the last ones.
+    await pollThrough(first)
+    await pollThrough(second)
     expect([...acknowledged].filter((id) => !seen.has(id))).toEqual([])
   })
 
