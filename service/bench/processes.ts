@@ -17,7 +17,7 @@ import { openPostgres } from '../src/core/postgres.js'
 import { openSqlite } from '../src/core/sqlite.js'
 import { seedMobile } from '../src/seed/users.js'
 import { startPostgresCluster } from '../src/testing/postgresCluster.js'
-import { startServiceProcess, type ServiceProcess } from '../src/testing/serviceProcess.js'
+import { signInBySms, startServiceProcess, type ServiceProcess } from '../src/testing/serviceProcess.js'
 import type { GeneratorJob, GeneratorResult } from './generatorJob.js'
 import { bodyOf, connections, floorServer, type Target } from './load.js'
 import { databaseBeside } from './ownDatabase.js'
@@ -112,20 +112,6 @@ async function spread(generators: Generator[], origins: string[], job: Omit<Gene
   }
 }
 
-async function call<T>(origin: string, path: string, body: object): Promise<{ code: number; msg: string; data: T }> {
-  const reply = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(body) })
-  return (await reply.json()) as { code: number; msg: string; data: T }
-}
-
-/** Signs in by SMS code as a user of the app does; a number without an account gets one. */
-async function signIn(origin: string, mobile: string): Promise<string> {
-  const sent = await call<null>(origin, operations.apiGetSmsCode.path, { mobile, event: 'mobilelogin' })
-  if (sent.code !== 1) throw new Error(`no SMS code for ${mobile}: ${sent.msg}`)
-  const reply = await call<{ userinfo: string }>(origin, operations.mobilelogin.path, { mobile, captcha: smsCode })
-  if (reply.code !== 1) throw new Error(`signing in ${mobile} failed: ${reply.msg}`)
-  return reply.data.userinfo
-}
-
 /** What the runs need from one database: the reads, the articles the writers like, and the sessions. */
 interface Workload {
   targets: Target[]
@@ -139,7 +125,7 @@ async function workloadOf(db: DB, origin: string, mobileOf: (id: number) => stri
     const targets = await readTargets(db)
     const articles = await db.selectFrom('articles').select('id').orderBy('id').limit(20).execute()
     const writers: string[] = []
-    for (let id = 1; id <= writerCount; id++) writers.push(await signIn(origin, mobileOf(id)))
+    for (let id = 1; id <= writerCount; id++) writers.push(await signInBySms(origin, mobileOf(id), smsCode))
     return { targets, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0]!, writers }
   } finally {
     await db.destroy()

@@ -4,12 +4,12 @@
 // and SQLite's integrity check. A soak, not a test.
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { call, roomyLimits, signInMany, startServiceProcess, type ServiceProcess } from './process.js'
+import { call, roomyLimits, signInMany, startServiceProcess, type SoakProcess } from './process.js'
 
 const rounds = Number(process.env.SOAK_ROUNDS ?? 5)
 const writerCount = 20
 
-let service: ServiceProcess = await startServiceProcess({ env: roomyLimits })
+let service: SoakProcess = await startServiceProcess({ env: roomyLimits })
 const dataDir = service.dataDir
 const writers = await signInMany(service.url, writerCount, 13720000000)
 const partner = (await call<{ id: number }>(service.url, '/api/user/userInfo', undefined, writers[0]!)).data.id

@@ -1,17 +1,22 @@
-// Service processes of their own, started as `npm start` starts one, for tests and benchmarks of
-// several processes on one database.
+// The service as a process of its own on a free port, started as `npm start` starts it, for the
+// tests, benchmarks and soaks that load it from outside, run several on one database, or kill it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
+import { operations } from '@orvane/protocol'
 import { freePort } from './ports.js'
 
 export interface ServiceProcess {
   url: string
-  stop(): Promise<void>
+  child: ChildProcess
+  /** SIGTERM, and how long the process took to exit. */
+  stop(): Promise<number>
+  /** kill -9 of the whole process group. */
+  kill(): Promise<void>
 }
 
 const serviceRoot = resolve(import.meta.dirname, '..', '..')
 
-/** Starts `src/main.ts` with these settings on a free port, resolving once it answers. */
+/** Starts `src/main.ts` with these settings, resolving once it answers. */
 export async function startServiceProcess(env: Record<string, string>, startTimeoutMs = 60_000): Promise<ServiceProcess> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
@@ -19,19 +24,29 @@ export async function startServiceProcess(env: Record<string, string>, startTime
     cwd: serviceRoot,
     env: { ...process.env, PUBLIC_URL: url, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   })
   let output = ''
-  child.stdout.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)))
-  child.stderr.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)))
+  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000))
+  child.stdout.on('data', keep)
+  child.stderr.on('data', keep)
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
   await waitUntilUp(child, url, startTimeoutMs, () => output)
   return {
     url,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done()
-        child.once('exit', () => done())
+    child,
+    async stop() {
+      const started = Date.now()
+      if (child.exitCode === null) {
         child.kill('SIGTERM')
-      }),
+        await exited
+      }
+      return Date.now() - started
+    },
+    async kill() {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL')
+      await exited
+    },
   }
 }
 
@@ -40,9 +55,8 @@ async function waitUntilUp(child: ChildProcess, url: string, timeoutMs: number, 
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The service process exited with ${child.exitCode}: ${output()}`)
     try {
-      // Any answer means it listens, and it listens only once its database is ready.
-      await fetch(`${url}/`)
-      return
+      // It listens only once its database is ready; a server error would mean it is not.
+      if ((await fetch(`${url}${operations.categoryList.path}`)).status < 500) return
     } catch {
       // Not listening yet.
     }
@@ -50,4 +64,18 @@ async function waitUntilUp(child: ChildProcess, url: string, timeoutMs: number, 
   }
   child.kill('SIGKILL')
   throw new Error(`The service process did not answer within ${timeoutMs} ms: ${output()}`)
+}
+
+async function post<T>(url: string, path: string, body: object): Promise<{ code: number; msg: string; data: T }> {
+  const reply = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(body) })
+  return (await reply.json()) as { code: number; msg: string; data: T }
+}
+
+/** Signs in by SMS code as the app does (the process runs with a test code); a number without an account gets one. */
+export async function signInBySms(url: string, mobile: string, code: string): Promise<string> {
+  const sent = await post<null>(url, operations.apiGetSmsCode.path, { mobile, event: 'mobilelogin' })
+  if (sent.code !== 1) throw new Error(`no SMS code for ${mobile}: ${sent.msg}`)
+  const reply = await post<{ userinfo: string }>(url, operations.mobilelogin.path, { mobile, captcha: code })
+  if (reply.code !== 1) throw new Error(`signing in ${mobile} failed: ${reply.msg}`)
+  return reply.data.userinfo
 }
