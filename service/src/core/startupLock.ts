@@ -7,8 +7,9 @@ const STARTUP_LOCK = 7_461_001
 /**
  * Runs start-up work (seeding, the domains' preparations) while holding the one start-up lock of
  * a PostgreSQL database, so processes started together take turns instead of replacing the same
- * triggers or writing the same seed at once. SQLite is opened by one process at a time per start
- * and runs the work as it is.
+ * triggers or writing the same seed at once. On SQLite the work runs as it is: its transactions
+ * take the file's write lock when they begin (see sqlite.ts), and its start-up statements are
+ * written to find their work done.
  */
 export async function withStartupLock<T>(db: DB, work: (db: DB) => Promise<T>): Promise<T> {
   if (databaseKind(db) !== 'postgres') return work(db)

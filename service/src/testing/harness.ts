@@ -94,7 +94,8 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
   built.app.addHook('onClose', async () => removeFolder(dataDir))
   built.app.addHook('onClose', async () => database.drop())
   for (let id = 1; id <= (options.users ?? 0); id++) await insertUser(db, id)
-  await catchUpIdentities(db)
+  // Those users have ids of their own; ids handed out afterwards must come after them.
+  if (options.users) await catchUpIdentities(db)
 
   const tokens = new Map<number, string>()
   const tokenOf = (userId: number) => openSession(db, userId)
