@@ -4,7 +4,7 @@
 const APP_PREFIX = 'orv:'
 const PLATFORM_PREFIX = 'orv-platform:'
 
-/** The raw storage keys behind `storage` and `platformStorage`, for code that runs before the app (the inline start script). */
+/** The raw storage keys behind `storage` and `platformStorage`; also read by code that runs before the app (the inline start script). */
 export const storageKeys = {
   app: (key: string) => APP_PREFIX + key,
   platform: (key: string) => PLATFORM_PREFIX + key,
@@ -38,13 +38,13 @@ function write(fullKey: string, value: unknown): void {
 
 export const storage = {
   get<T = unknown>(key: string): T | undefined {
-    return read<T>(APP_PREFIX + key)
+    return read<T>(storageKeys.app(key))
   },
   set(key: string, value: unknown): void {
-    write(APP_PREFIX + key, value)
+    write(storageKeys.app(key), value)
   },
   remove(key: string): void {
-    backend()?.removeItem(APP_PREFIX + key)
+    backend()?.removeItem(storageKeys.app(key))
   },
   /** Erases every key of the app at once. */
   clear(): void {
@@ -62,9 +62,9 @@ export const storage = {
 /** Values the platform keeps outside the app's storage. */
 export const platformStorage = {
   get<T = unknown>(key: string): T | undefined {
-    return read<T>(PLATFORM_PREFIX + key)
+    return read<T>(storageKeys.platform(key))
   },
   set(key: string, value: unknown): void {
-    write(PLATFORM_PREFIX + key, value)
+    write(storageKeys.platform(key), value)
   },
 }
