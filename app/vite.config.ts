@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import { uiKitComponents } from './uiKit'
 import { installableApp } from './installable'
 import { firstScreen } from './firstScreen'
+import { rpxUnits } from './build/rpx'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -18,6 +19,7 @@ export default defineConfig({
     installableApp(),
     firstScreen(),
   ],
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
     alias: [{ find: /^\/static\//, replacement: staticDir }],
   },

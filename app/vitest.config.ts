@@ -11,7 +11,7 @@ export default defineProject({
   test: {
     name: 'app',
     root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     css: false,
     server: { deps: { inline: ['vant'] } },
