@@ -171,7 +171,7 @@ describe('loading, paging and polling', () => {
     expect(reply.body.code).toBe(0)
   })
 
-  it("answers only the partner's messages newer than the given id and marks them read", async () => {
+  it("answers every message newer than the given id, the user's own included, and marks the partner's read", async () => {
     const { conversationId, ids } = await history(3)
     await send(2, 1, '我自己发的')
     await send(1, 2, '对方新发的')
@@ -179,8 +179,9 @@ describe('loading, paging and polling', () => {
     const reply = await poll(2, { [conversationId]: ids[1] })
     expect(reply.body.code).toBe(1)
     expect(Object.keys(reply.body.data.messages)).toEqual([String(conversationId)])
-    expect(reply.body.data.messages[conversationId].map((m: { content: string }) => m.content)).toEqual(['第3条', '对方新发的'])
-    expect((await poll(2, { [conversationId]: ids[2] })).body.data.messages[conversationId].map((m: { content: string }) => m.content)).toEqual(['对方新发的'])
+    const brought = reply.body.data.messages[conversationId] as Array<{ content: string; is_self: boolean }>
+    expect(brought.map((m) => [m.content, m.is_self])).toEqual([['第3条', false], ['我自己发的', true], ['对方新发的', false]])
+    expect((await poll(2, { [conversationId]: ids[2] })).body.data.messages[conversationId].map((m: { content: string }) => m.content)).toEqual(['我自己发的', '对方新发的'])
     const unread = (await list(2)).body.data.data
     expect(unread.find((c: { conversation_id: number }) => c.conversation_id === conversationId).unread_count).toBe(0)
     expect(unread.find((c: { conversation_id: number }) => c.conversation_id === other.body.data.conversation_id).unread_count).toBe(1)

@@ -96,7 +96,7 @@ export async function messagesBefore(
   return { rows: rows.slice(0, limit).reverse(), hasMore }
 }
 
-/** Messages of the partner newer than `after`, oldest first. */
+/** Messages of the conversation newer than `after`, both sides', oldest first. */
 export async function messagesAfter(
   db: DB,
   conversationId: number,
@@ -110,7 +110,6 @@ export async function messagesAfter(
     .select(messageColumns)
     .where('conversation_id', '=', conversationId)
     .where('id', '>', Math.max(after, clearedId))
-    .where('from_user_id', '!=', userId)
     .orderBy('id')
     .limit(limit)
     .execute()

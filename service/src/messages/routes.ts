@@ -166,7 +166,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
           messages[key] = []
           continue
         }
-        // The poll brings only the partner's messages: the client adds its own sends itself.
+        // The user's own messages too: one sent from another phone, or from the same chat open twice, must reach this one.
         const rows = await messagesAfter(db, resolved.conversation.id, user.id, Number(lastId || 0), 100)
         messages[key] = await toChatMessages(db, rows, user.id)
         if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1]!.id)
