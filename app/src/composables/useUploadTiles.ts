@@ -1,7 +1,9 @@
 // Uploads that show in their own tile while they run: the share sent so far, and
 // when one fails, why ("图片过大", "上传失败，点击重试") with a retry on the tile,
 // instead of a picture that silently never appears. Uploads run one after another
-// in the order picked, so the finished pictures keep that order.
+// in the order picked, so the finished pictures keep that order. A screen asks
+// `readyForSend()` before it publishes, so nothing goes out without a picture
+// the user chose that is still on its way or failed.
 import { computed, reactive } from 'vue'
 import { showToast } from '../platform/feedback'
 import type { ProgressListener, UploadFailureKind, UploadOutcome } from '../utils/uploads'
@@ -25,6 +27,8 @@ export interface UploadTilesOptions<F, T> {
   preview?: (file: F) => string
   /** What the tile says when the file is refused for its size. */
   tooLargeText?: string
+  /** What the files are, in the words that say why a send waits ("图片", "视频"). */
+  mediaName?: string
 }
 
 export const UPLOAD_FAILED_TEXT = '上传失败，点击重试'
@@ -32,6 +36,13 @@ export const UPLOAD_FAILED_TEXT = '上传失败，点击重试'
 export function uploadTileText(tile: Pick<UploadTile<unknown>, 'status'>, tooLargeText = '图片过大'): string {
   if (tile.status === 'tooLarge') return tooLargeText
   if (tile.status === 'failed') return UPLOAD_FAILED_TEXT
+  return ''
+}
+
+/** Why a send waits for these tiles: still on their way, or failed and not yet retried or removed. */
+export function sendBlocker(tiles: ReadonlyArray<Pick<UploadTile<unknown>, 'status'>>, mediaName = '图片'): string {
+  if (tiles.some((tile) => tile.status === 'waiting' || tile.status === 'uploading')) return `${mediaName}上传中，请稍候`
+  if (tiles.length > 0) return `有${mediaName}上传失败，请重试或删除`
   return ''
 }
 
@@ -101,5 +112,15 @@ export function useUploadTiles<F, T>(options: UploadTilesOptions<F, T>) {
   /** Resolves once every upload asked for so far has ended. */
   const settled = () => queue
 
-  return { tiles, add, retry, remove, clear, busy, text, settled }
+  /**
+   * True when nothing the user picked is still uploading or failed; otherwise says
+   * why in a toast and answers false, and every tile keeps its retry and remove.
+   */
+  function readyForSend(): boolean {
+    const why = sendBlocker(tiles, options.mediaName)
+    if (why) showToast(why)
+    return why === ''
+  }
+
+  return { tiles, add, retry, remove, clear, busy, text, settled, readyForSend }
 }

@@ -95,6 +95,25 @@ export function useKeyboardHeight(): Ref<number> {
   return height
 }
 
+/**
+ * Calls `shrunk` whenever the part of the page the user can see gets shorter: the
+ * keyboard opening, whether the browser shrinks the whole window for it or lays it
+ * over the page. Ends with the calling component.
+ */
+export function onVisibleAreaShrink(shrunk: () => void): void {
+  const viewport = window.visualViewport
+  const target: EventTarget = viewport ?? window
+  const visibleHeight = () => viewport?.height ?? window.innerHeight
+  let last = visibleHeight()
+  const update = () => {
+    const now = visibleHeight()
+    if (now < last) shrunk()
+    last = now
+  }
+  target.addEventListener('resize', update)
+  onUnmounted(() => target.removeEventListener('resize', update))
+}
+
 export function hideKeyboard(): void {
   const active = document.activeElement
   if (active instanceof HTMLElement) active.blur()

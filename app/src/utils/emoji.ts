@@ -13,6 +13,13 @@ export const emojiRows: readonly (readonly string[])[] = [
 
 export const emojiList: readonly string[] = emojiRows.flat()
 
+/** The chat's own smaller set: three rows of seven. The heart carries the emoji variation selector. */
+export const chatEmojiRows: readonly (readonly string[])[] = [
+  ['😀', '😃', '😄', '😁', '😆', '😅', '😂'],
+  ['😊', '😍', '😘', '🥰', '😎', '🤩', '🥳'],
+  ['😭', '😡', '👍', '👏', '🙏', '\u2764\uFE0F', '🔥'],
+]
+
 export interface Insertion {
   text: string
   cursor: number
