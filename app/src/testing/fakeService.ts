@@ -27,6 +27,8 @@ export function httpStatus(status: number, body: unknown = {}): Answer {
 export const unreachable: Answer = { kind: 'unreachable' }
 
 type Responder = (params: Record<string, unknown>) => Answer | Promise<Answer>
+/** Answers an upload; `progress` reports the share of the file sent so far, as the browser would. */
+type UploadResponder = (fields: Record<string, unknown>, progress: (fraction: number) => void) => Answer | Promise<Answer>
 
 /** One request as it crossed the wire: GET values are text, as the query carried them. */
 export interface SentRequest {
@@ -86,7 +88,7 @@ export interface FakeService {
   sent(name: OperationName): Array<Record<string, unknown>>
   requests: SentRequest[]
   /** Answers requests to an address outside the operation table (the object store's upload form). */
-  at(path: string, answer: Answer | Responder): FakeService
+  at(path: string, answer: Answer | UploadResponder): FakeService
   /** The form fields of every request to such an address. */
   uploads: Array<{ path: string; fields: Record<string, unknown> }>
 }
@@ -97,7 +99,7 @@ export function fakeService(): FakeService {
   const queued = new Map<OperationName, Array<Answer | Responder>>()
   const holds = new Map<OperationName, Promise<void>>()
   const requests: SentRequest[] = []
-  const addresses = new Map<string, Answer | Responder>()
+  const addresses = new Map<string, Answer | UploadResponder>()
   const uploads: Array<{ path: string; fields: Record<string, unknown> }> = []
 
   async function answer(request: HttpRequest): Promise<HttpResponse> {
@@ -106,7 +108,7 @@ export function fakeService(): FakeService {
       const fields: Record<string, unknown> = {}
       if (request.body instanceof FormData) request.body.forEach((value, field) => (fields[field] = value))
       uploads.push({ path: pathOf(request), fields })
-      const reply = typeof other === 'function' ? await other(fields) : other
+      const reply = typeof other === 'function' ? await other(fields, (fraction) => request.onUploadProgress?.(fraction)) : other
       if (reply.kind === 'unreachable') throw new TransportError('unreachable')
       return { status: reply.status, text: JSON.stringify(reply.body) }
     }
