@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/feedback', () => ({ showToast: vi.fn() }))
-
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast } from '../platform/feedback'
+import { useScreenTests } from '../testing/screenHarness'
 import type { ProgressListener, UploadOutcome } from '../utils/uploads'
 import { useUploadTiles } from './useUploadTiles'
+
+// Only for the toasts as the UI kit draws them: the uploads here are the test's own.
+const tests = useScreenTests({ fakeTimers: false })
 
 interface Pending {
   file: string
@@ -13,13 +13,14 @@ interface Pending {
   finish: (outcome: UploadOutcome<string>) => void
 }
 
-function setup() {
+function setup(mediaName?: string) {
   const pending: Pending[] = []
   const done: string[] = []
   const tiles = useUploadTiles<string, string>({
     upload: (file, progress) => new Promise((finish) => pending.push({ file, progress, finish })),
     onDone: (value) => done.push(value),
     preview: (file) => `blob:${file}`,
+    mediaName,
   })
   return { pending, done, ...tiles }
 }
@@ -27,8 +28,6 @@ function setup() {
 const ok = (value: string): UploadOutcome<string> => ({ ok: true, value })
 const failed = (message = ''): UploadOutcome<string> => ({ ok: false, kind: 'failed', message })
 const tooLarge: UploadOutcome<string> = { ok: false, kind: 'tooLarge', message: '图片不能超过10MB' }
-
-beforeEach(() => vi.mocked(showToast).mockClear())
 
 describe('upload tiles', () => {
   it('uploads one file at a time in the order picked, showing each tile\'s progress, and hands each finished one over', async () => {
@@ -66,7 +65,7 @@ describe('upload tiles', () => {
     expect(done).toEqual([])
     expect(tiles[0]).toMatchObject({ status, progress: 0 })
     expect(textOf(tiles[0]!)).toBe(text)
-    expect(vi.mocked(showToast).mock.calls).toEqual(toasted ? [['文件不是图片']] : [])
+    expect(tests.toasts()).toEqual(toasted ? ['文件不是图片'] : [])
   })
 
   it('retries a failed tile on a tap, and leaves a tile refused for its size as it is', async () => {
@@ -100,5 +99,26 @@ describe('upload tiles', () => {
     expect(done).toEqual([])
     expect(pending.map((p) => p.file)).toEqual(['a', 'c'])
     expect(tiles.map((tile) => tile.file)).toEqual(['c'])
+  })
+
+  it.each([
+    ['still uploading', [], '图片', '图片上传中，请稍候'],
+    ['failed while the next still uploads', [failed()], '图片', '图片上传中，请稍候'],
+    ['failed', [failed()], '图片', '有图片上传失败，请重试或删除'],
+    ['refused for its size', [tooLarge], '图片', '有图片上传失败，请重试或删除'],
+    ['a video still uploading', [], '视频', '视频上传中，请稍候'],
+  ])('holds a send back with why while a file is %s, and lets it go once the tiles are done with', async (_case, outcomes, media, why) => {
+    const { pending, tiles, add, remove, readyForSend } = setup(media)
+    expect(readyForSend()).toBe(true)
+    add(_case === 'failed while the next still uploads' ? ['a', 'b'] : ['a'])
+    await flushPromises()
+    for (const outcome of outcomes) pending[0]!.finish(outcome)
+    await flushPromises()
+    expect(readyForSend()).toBe(false)
+    await flushPromises()
+    expect(tests.toasts().at(-1)).toBe(why)
+    expect(tiles.length).toBeGreaterThan(0)
+    for (const tile of [...tiles]) remove(tile.id)
+    expect(readyForSend()).toBe(true)
   })
 })
