@@ -2,7 +2,7 @@
 // behind it in the order the user sent them, so a burst of quick sends all arrive,
 // in order, and none goes twice. A text stays in the field until the service has
 // taken it, and then only that text leaves it: what was typed meanwhile stays.
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { PictureAttachment } from '@orvane/protocol'
 
 export type Outgoing = { kind: 'text'; raw: string } | { kind: 'picture'; picture: PictureAttachment }
@@ -70,7 +70,5 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     queue.value = []
   }
 
-  const picturesWaiting = computed(() => queue.value.some((item) => item.kind === 'picture'))
-
-  return { sendText, sendPicture, untaken, sending, picturesWaiting }
+  return { sendText, sendPicture, untaken, sending }
 }

@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { userPicks } from '../testing/filePicker'
 import { chooseImage, chooseVideo, PickerCancelled } from './pickers'
-
-/** Plays the user at the file chooser the picker opens. */
-function userPicks(files: File[] | 'cancel') {
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    if (files === 'cancel') {
-      this.dispatchEvent(new Event('cancel'))
-      return
-    }
-    Object.defineProperty(this, 'files', { value: files, configurable: true })
-    this.dispatchEvent(new Event('change'))
-  })
-  return click
-}
 
 afterEach(() => vi.restoreAllMocks())
 
