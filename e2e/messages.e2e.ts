@@ -165,6 +165,95 @@ describe('two users chatting', () => {
   })
 })
 
+describe('sending in a hurry, from two phones, with the keyboard open', () => {
+  const field = (page: Page) => chatScreen(page).locator('[data-test=chat-input]')
+  const shots = process.env.E2E_SHOTS_DIR
+
+  it('takes 30 quick messages typed while sends are on their way, and all 30 arrive in order', async () => {
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    // Each send takes a moment, so the next ones are typed and tapped while it is on its way.
+    await a.page.route('**/api/conversation/conversation/send', async (request) => {
+      await new Promise((done) => setTimeout(done, 120))
+      await request.continue()
+    })
+    const run = `${Date.now() % 100000}`
+    const burst = Array.from({ length: 30 }, (_, i) => `连发${run}-${i + 1}`)
+    for (const text of burst) {
+      await field(a.page).fill(text)
+      await chatScreen(a.page).locator('[data-test=chat-send]').click()
+    }
+    await expect.poll(async () => (await chatTexts(a.page)).filter((text) => text.startsWith(`连发${run}-`)), { timeout: 20_000 }).toEqual(burst)
+    expect(await field(a.page).inputValue()).toBe('')
+    const reply = await callApi<{ list: Array<{ content: string }> }>(service, `/api/conversation/conversation/messages?conversation_id=${userB.id}_${userA.id}&limit=50`, { token: tokenB })
+    expect(reply.data!.list.map((m) => m.content).filter((text) => text.startsWith(`连发${run}-`))).toEqual(burst)
+  })
+
+  it('shows a message the same user sent from a second phone, once, on the first', async () => {
+    const first = await openChatFromProfile(tokenA, userA, userB)
+    const second = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => chatScreen(first.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    await expect.poll(() => chatScreen(second.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    const elsewhere = `另一台手机发的 ${Date.now() % 10000}`
+    await send(second.page, elsewhere)
+    await expect.poll(() => chatTexts(second.page)).toContain(elsewhere)
+    await expect.poll(() => chatTexts(first.page), POLL_WAIT).toContain(elsewhere)
+    const mine = chatScreen(first.page).locator('[data-test=chat-message]', { hasText: elsewhere })
+    expect(await mine.locator('[data-test=own-avatar]').count()).toBe(1)
+    await first.page.waitForTimeout(5500)
+    expect(timesShown(await chatTexts(first.page), elsewhere)).toBe(1)
+  })
+
+  it('keeps the newest message in view when the keyboard takes the bottom of the screen', async () => {
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    const messages = chatScreen(a.page).locator('[data-test=chat-message]')
+    await expect.poll(() => messages.count()).toBeGreaterThan(5)
+    const area = chatScreen(a.page).locator('[data-test=chat-area]')
+    await expect.poll(() => area.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight)).toBeLessThan(2)
+    await a.page.waitForTimeout(300)
+    await field(a.page).focus()
+    // The phone's keyboard: the visible part of the window shrinks from 844 to 500 px.
+    await a.page.setViewportSize({ width: 390, height: 500 })
+    const newestInView = async () => {
+      const newest = (await messages.last().boundingBox())!
+      const box = (await area.boundingBox())!
+      return newest.y + newest.height <= box.y + box.height + 1
+    }
+    await expect.poll(newestInView, { timeout: 3000 }).toBe(true)
+  })
+
+  it('shows the chat’s own emoji panel, and a picture on its way with 上传中... until it is sent', async () => {
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    await chatScreen(a.page).locator('[data-test=emoji-toggle]').click()
+    const cells = a.page.locator('[data-test=emoji-panel]:visible [data-test=emoji]')
+    await expect.poll(() => cells.count()).toBe(21)
+    expect((await cells.allTextContents()).map((text) => text.trim()).slice(-7)).toEqual(['😭', '😡', '👍', '👏', '🙏', '❤️', '🔥'])
+    await a.page.waitForTimeout(400)
+    if (shots) await a.page.screenshot({ path: `${shots}/chat-emoji.png` })
+    await a.page.locator('.xxlt-emoji__layer').click({ position: { x: 200, y: 100 } })
+    await expect.poll(() => a.page.locator('[data-test=emoji-panel]:visible').count()).toBe(0)
+
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await a.page.route('**/upload/**', async (route) => {
+      if (route.request().method() === 'POST') await held
+      await route.continue()
+    })
+    const chooser = a.page.waitForEvent('filechooser')
+    await chatScreen(a.page).locator('[data-test=pick-picture]').click()
+    await (await chooser).setFiles({ name: 'slow.png', mimeType: 'image/png', buffer: readFileSync(new URL('../app/src/static/default-avatar.png', import.meta.url)) })
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-uploading]').textContent()).toBe('上传中...')
+    expect(await chatScreen(a.page).locator('[data-test=chat-upload] [data-test=upload-tile]').count()).toBe(1)
+    await a.page.waitForTimeout(300)
+    if (shots) await a.page.screenshot({ path: `${shots}/chat-uploading.png` })
+    const picturesBefore = await chatScreen(a.page).locator('[data-test=chat-picture]').count()
+    release()
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-picture]').count()).toBe(picturesBefore + 1)
+    expect(await chatScreen(a.page).locator('[data-test=chat-upload]').count()).toBe(0)
+  })
+})
+
 describe('the 消息 tab', () => {
   it('shows the conversation with its unread badge to the recipient, and deleting it reloads the list', async () => {
     for (const text of ['在吗', '看到回我一下', '新赛季开了']) {
@@ -281,6 +370,28 @@ describe('when the service is slow or fails', () => {
     await expect.poll(() => toast(opened.page, '无法发送私信').count()).toBe(1)
     expect(await chatScreen(opened.page).locator('[data-test=chat-input]').inputValue()).toBe('还在吗')
     expect(await chatTexts(opened.page)).not.toContain('还在吗')
+  })
+
+  it('a slow send says 发送中 and then arrives; a send answered with 500 says so and keeps the text', async () => {
+    const a = await openChatFromProfile(tokenA, userA, userB)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
+    let answer: 'slow' | 'fail' = 'slow'
+    await a.page.route('**/api/conversation/conversation/send', async (request) => {
+      if (answer === 'fail') return request.fulfill({ status: 500, body: 'down' })
+      await new Promise((done) => setTimeout(done, 2000))
+      return request.continue()
+    })
+    const slow = `慢慢发 ${Date.now() % 10000}`
+    await send(a.page, slow)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-send]').textContent()).toBe('发送中')
+    await expect.poll(() => chatTexts(a.page), POLL_WAIT).toContain(slow)
+    await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-send]').textContent()).toBe('发送')
+
+    answer = 'fail'
+    await send(a.page, '这条发不出去')
+    await expect.poll(() => toast(a.page, '发送失败，请稍后重试').count()).toBe(1)
+    expect(await chatScreen(a.page).locator('[data-test=chat-input]').inputValue()).toBe('这条发不出去')
+    expect(await chatTexts(a.page)).not.toContain('这条发不出去')
   })
 
   it('a poll that fails changes nothing and the next one brings the message', async () => {

@@ -77,4 +77,36 @@ describe('picture uploads', () => {
     expect(await page.locator('[data-test="upload-retry"]').count()).toBe(0)
     expect(await screenshots(page)).toBe(0)
   })
+
+  it('hold 提交 back while one is on its way or failed, say why, and go with the report once it is up', async () => {
+    const page = await reportScreen()
+    const reasons = page.locator('[data-test="reason"]')
+    await reasons.first().waitFor()
+    await reasons.first().click()
+    await page.locator('[data-test="description"]').fill('一直发广告')
+    let failing = true
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/upload/**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      await held
+      return failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue()
+    })
+    const submitted: string[] = []
+    page.on('request', (request) => request.url().includes('/report') && request.method() === 'POST' && submitted.push(request.url()))
+    await attach(page, 20_000)
+    await page.locator('[data-test="submit"]').click()
+    await expect.poll(() => page.locator('.van-toast:visible', { hasText: '图片上传中，请稍候' }).count()).toBe(1)
+    release()
+    await expect.poll(() => page.locator('[data-test="upload-reason"]').textContent()).toBe('上传失败，点击重试')
+    await page.locator('[data-test="submit"]').click()
+    await expect.poll(() => page.locator('.van-toast:visible', { hasText: '有图片上传失败，请重试或删除' }).count()).toBe(1)
+    expect(submitted).toEqual([])
+
+    failing = false
+    await page.locator('[data-test="upload-retry"]').click()
+    await expect.poll(() => screenshots(page)).toBe(1)
+    await page.locator('[data-test="submit"]').click()
+    await expect.poll(() => submitted.length).toBe(1)
+  })
 })
