@@ -5,6 +5,7 @@ import { uiKitComponents } from './uiKit'
 import { installableApp } from './installable'
 import { firstScreen } from './firstScreen'
 import { rpxUnits } from './build/rpx'
+import { compressedCopies } from './build/compressedCopies'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -18,6 +19,7 @@ export default defineConfig({
     uiKitComponents(),
     installableApp(),
     firstScreen(),
+    compressedCopies(),
   ],
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
