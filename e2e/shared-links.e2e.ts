@@ -10,7 +10,7 @@ const phones: Phone[] = []
 beforeAll(async () => {
   service = await startService()
   const list = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10')
-  const withText = list.data.data.find((item) => !item.video_id)
+  const withText = list.data?.data.find((item) => !item.video_id)
   if (!withText) throw new Error('the seed has no article without a video')
   article = withText
 })
