@@ -6,6 +6,7 @@ import { installableApp } from './installable'
 import { firstScreen } from './firstScreen'
 import { rpxUnits } from './build/rpx'
 import { compressedCopies } from './build/compressedCopies'
+import { iconFontFile } from './build/iconFont'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -17,6 +18,7 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
     uiKitComponents(),
+    iconFontFile(fileURLToPath(new URL('.', import.meta.url))),
     installableApp(),
     firstScreen(),
     compressedCopies(),
