@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -63,4 +64,46 @@ export class CompressedFiles {
     this.held.set(file, entry)
     return entry
   }
+}
+
+/** Answers shorter than this go as they are: compressing saves less than it costs. */
+const SMALLEST_COMPRESSED = 1024
+/** How many distinct answers keep their compressed copies (a kept list is answered many times over). */
+const KEPT_COPIES = 256
+
+/**
+ * The compressed copies of recent answers, by their text: a kept answer is the same text
+ * on every hit, so it is compressed once, not once per request.
+ */
+class CompressedAnswers {
+  private readonly copies = new Map<string, Partial<Record<Encoding, Buffer>>>()
+
+  of(body: string, encoding: Encoding): Buffer {
+    let copies = this.copies.get(body)
+    if (copies) {
+      // Most recently used last, so the oldest goes first when the store is full.
+      this.copies.delete(body)
+      this.copies.set(body, copies)
+    } else {
+      copies = {}
+      this.copies.set(body, copies)
+      if (this.copies.size > KEPT_COPIES) this.copies.delete(this.copies.keys().next().value as string)
+    }
+    return (copies[encoding] ??= compressed(Buffer.from(body), encoding))
+  }
+}
+
+/** JSON answers above a size go compressed to a browser that takes brotli or gzip. */
+export function compressJsonAnswers(app: FastifyInstance): void {
+  const answers = new CompressedAnswers()
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < SMALLEST_COMPRESSED || reply.hasHeader('content-encoding')) return payload
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload
+    reply.header('Vary', 'Accept-Encoding')
+    const encoding = chosenEncoding(request.headers['accept-encoding'])
+    if (!encoding) return payload
+    reply.header('Content-Encoding', encoding)
+    reply.removeHeader('content-length')
+    return answers.of(payload, encoding)
+  })
 }
