@@ -5,6 +5,8 @@ import { uiKitComponents } from './uiKit'
 import { installableApp } from './installable'
 import { firstScreen } from './firstScreen'
 import { rpxUnits } from './build/rpx'
+import { compressedCopies } from './build/compressedCopies'
+import { iconFontFile } from './build/iconFont'
 
 const staticDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
@@ -16,8 +18,10 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
     uiKitComponents(),
+    iconFontFile(fileURLToPath(new URL('.', import.meta.url))),
     installableApp(),
     firstScreen(),
+    compressedCopies(),
   ],
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {

@@ -60,7 +60,6 @@ describe('with no network', () => {
     await expect.poll(() => page.locator('.orv-page:visible').getByText('测评', { exact: true }).count()).toBeGreaterThan(0)
     await expect.poll(() => list.getByText(LIST_FAILED).count()).toBe(1)
     expect(await list.locator('[data-test="article-card"]').count()).toBe(0)
-    expect(await screen(page, '/pages/tabbar/cp').count()).toBe(1)
 
     await context.setOffline(false)
     await expect.poll(() => list.locator('[data-test="article-card"]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
@@ -69,6 +68,7 @@ describe('with no network', () => {
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
     expect(pathOf(page)).toBe('/pages/tabbar/cp')
+    await expect.poll(() => screen(page, '/pages/tabbar/cp').locator('[data-test="article-card"]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   })
 
   it('never answers the service from a cache: its answers fail while the app shell still opens', async () => {

@@ -80,7 +80,8 @@ describe('the app shell', () => {
     const page = await phone()
     await page.goto(service.url + '/pages/details/gamedetails?_id=3')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/details/gamedetails')
-    expect(await page.locator('.orv-page[data-route="/pages/tabbar/cp"]').count()).toBe(1)
+    // The tab beneath is drawn only when the user goes back to it: a shared link draws its own screen alone.
+    expect(await page.locator('.orv-page[data-route="/pages/tabbar/cp"]').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/tabbar/cp')
     expect(new URL(page.url()).pathname).toBe('/pages/tabbar/cp')

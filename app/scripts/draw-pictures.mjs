@@ -41,7 +41,7 @@ const pictures = {
     ${gradient('g', '#e6e3ff', '#d6e4ff')}<rect width="200" height="200" fill="url(#g)"/>
     <circle cx="100" cy="80" r="36" fill="#fff" opacity="0.95"/>
     <path d="M34 190c6-40 34-62 66-62s60 22 66 62z" fill="#fff" opacity="0.95"/></svg>`,
-  'minebg.png': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
+  'minebg.webp': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
     ${gradient('g', '#6c5ce7', '#4fa3ff')}<rect width="750" height="500" fill="url(#g)"/>
     <circle cx="640" cy="60" r="180" fill="#fff" opacity="0.10"/><circle cx="90" cy="430" r="150" fill="#fff" opacity="0.08"/>
     <path d="M0 380 C 180 300, 360 460, 750 330 L 750 500 L 0 500 Z" fill="#fff" opacity="0.12"/>
@@ -49,7 +49,7 @@ const pictures = {
   'none.png': `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 96 96">
     <rect width="96" height="96" rx="22" fill="#eef0f6"/>
     <g fill="none" stroke="#b8bdcc" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyphs.gamepad}</g></svg>`,
-  'img/pic1.png': `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="320" viewBox="0 0 690 320">
+  'img/pic1.webp': `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="320" viewBox="0 0 690 320">
     ${gradient('g', '#7b6cf6', '#5b8cff')}<rect width="690" height="320" fill="url(#g)"/>
     <circle cx="560" cy="80" r="140" fill="#fff" opacity="0.1"/><circle cx="120" cy="300" r="120" fill="#fff" opacity="0.08"/>
     <g transform="translate(258.6 73.6) scale(1.8)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyphs.gamepad}</g></svg>`,
@@ -82,6 +82,27 @@ const pictures = {
   'detail/icon23.png': line('#ffffff', '<path d="M24 10v28M10 24h28"/>'),
 }
 
+/**
+ * Gradients and large backgrounds as WebP: a tenth of the PNG's bytes for the same look. The
+ * browser's own encoder draws them, from the SVG on a canvas of the picture's size.
+ */
+async function webp(svg, width, height) {
+  const dataUrl = await page.evaluate(
+    async ([markup, w, h]) => {
+      const picture = new Image()
+      picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      canvas.getContext('2d').drawImage(picture, 0, 0, w, h)
+      return canvas.toDataURL('image/webp', 0.86)
+    },
+    [svg, width, height],
+  )
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage()
 for (const [file, svg] of Object.entries(pictures)) {
@@ -91,7 +112,7 @@ for (const [file, svg] of Object.entries(pictures)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const target = join(out, file)
   mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }))
+  writeFileSync(target, file.endsWith('.webp') ? await webp(svg, width, height) : await page.locator('svg').screenshot({ omitBackground: true }))
 }
 await browser.close()
 console.log(`drew ${Object.keys(pictures).length} pictures into ${out}`)

@@ -1,13 +1,15 @@
 // Client figures in Chromium: `npm run bench:client` (APP_DIR names the built client,
 // default app/dist). A measurement, not a test: each figure is printed beside its goal,
 // and the first-cards time beside a static page holding the very same cards.
-import { readFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { operations, type Article } from '@orvane/protocol'
+import { operations, type Article, type BbsPost, type NewsItem } from '@orvane/protocol'
 import { callApi, startService, type RunningService } from '../harness.js'
+import { printLighthouse, type LighthouseRoute } from './lighthouse.js'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 // npm runs the script inside e2e/: a relative APP_DIR means the folder it was typed in.
@@ -201,11 +203,33 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
   return { first, start, stacked, closed, pages }
 }
 
-const service = await startService({ APP_DIR: appDir })
+/** The shareable routes Lighthouse opens, with ids from the seed: a post and an article without video, a news item, a game. */
+async function lighthouseRoutes(service: RunningService): Promise<LighthouseRoute[]> {
+  const article = (await callApi<{ data: Article[] }>(service, `${operations.articlelist.path}?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10`)).data?.data.find((item) => !item.video_id)
+  const post = (await callApi<{ data: BbsPost[] }>(service, `${operations.fingbbslist.path}?gameId=0&page=1&pageSize=10`)).data?.data.find((item) => !item.video_id)
+  const news = (await callApi<{ data: NewsItem[] }>(service, operations.get_newsfeatured.path)).data?.data[0]
+  if (!article || !post || !news) throw new Error('the seed lacks an article, a post or a news item for Lighthouse')
+  return [
+    { name: '测评 tab /', path: '/' },
+    { name: 'game page', path: `/pages/details/gamedetails?_id=${article.game_id}` },
+    { name: 'article detail', path: `/pages/details/Submit_detail?type=2&id=${article.id}&model_type=article` },
+    { name: 'post detail', path: `/pages/details/Submit_detail?type=1&id=${post.id}&model_type=bbs` },
+    { name: 'news detail', path: `/pages/details/news_detail?id=${news.id}` },
+    { name: '社区 tab', path: '/pages/tabbar/sq' },
+    { name: '我的 tab, signed out', path: '/pages/tabbar/mine' },
+  ]
+}
+
+// The service serves a copy of the build, so the static page of the same cards can sit beside
+// the app as a real file, compressed and cached as the app's own files are.
+const servedDir = mkdtempSync(join(tmpdir(), 'orvane-bench-app-'))
+cpSync(appDir, servedDir, { recursive: true })
+const service = await startService({ APP_DIR: servedDir })
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true })
 try {
   const sizes = entrySizes()
   const staticHtml = await staticCards(browser, service)
+  writeFileSync(join(servedDir, STATIC_PATH), staticHtml)
   const app: number[] = []
   const floor: number[] = []
   for (let run = 0; run < runs; run++) {
@@ -227,7 +251,9 @@ try {
   row(`JS heap, 20 game pages stacked again (${heap.pages} live)`, mb(heap.stacked), '', '≤ 60 MB')
   row('JS heap after closing them', mb(heap.closed), `start ${mb(heap.start)}`, `within 10 %: ${(((heap.closed - heap.start) / heap.start) * 100).toFixed(1)} %`)
   row(`tap on a card to the detail's first frame`, ms(tap.tap), `push to frame ${ms(tap.push)}`, '≤ 100 ms (unthrottled)')
+  if (process.env.BENCH_LIGHTHOUSE !== '0') await printLighthouse(service.url, await lighthouseRoutes(service), STATIC_PATH)
 } finally {
   await browser.close()
   await service.stop()
+  rmSync(servedDir, { recursive: true, force: true })
 }

@@ -12,6 +12,7 @@ import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
+import { compressJsonAnswers } from './core/compression.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
 import { interactionsDomain } from './interactions/index.js'
@@ -109,6 +110,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('sessionUser', null)
   app.decorateRequest('sessionToken', '')
   app.addHook('onRequest', authenticationHook(sessionLookup(services)))
+  compressJsonAnswers(app)
   if (options.seed ?? true) await seedDatabase(services)
   // Each domain is a plugin of the app, loaded in this order; not encapsulated, since the web host's
   // not-found handler and the upload parsers must answer for the whole app.

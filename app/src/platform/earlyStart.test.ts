@@ -56,7 +56,8 @@ describe('the early start', () => {
   it.each([
     ['the entry tab', '/pages/tabbar/cp', true],
     ['the bare origin', '/', true],
-    ['a page over the entry tab', '/pages/details/Submit_detail', true],
+    ['an unknown address, which opens the entry tab', '/pages/nothing/here', true],
+    ['a shared detail, drawn alone until the user goes back', '/pages/details/Submit_detail', false],
     ['another tab', '/pages/tabbar/mine', false],
     ['another tab, written loosely', '/pages//tabbar/sq/', false],
   ])('on %s starts the tab: %s', (_case, path, starts) => {

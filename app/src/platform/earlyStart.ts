@@ -3,15 +3,15 @@
 // browser already fetches the entry tab's code and styles and asks the service for the
 // tab's first page. The request layer then takes that reply once instead of asking again
 // (earlyReplies.ts). Nothing here is part of the app's own bundle.
-import { entryPath, tabList } from '../routes'
+import { entryPath, routes } from '../routes'
 import { articleBannerParams, articlePageParams, FEED_PAGE_SIZE, openingFeedFilter } from '../pages/components/article/feedQuery'
 import { CONSENT_VERSION } from './consentVersion'
 import { storageKeys } from './storage'
 import type { EarlyRequest } from './earlyReplies'
 
 export interface EarlyStartPlan {
-  /** Start addresses that open another tab: the entry tab is not drawn under them, so nothing starts. */
-  otherTabs: string[]
+  /** Start addresses that open another page: the entry tab is not drawn under them (not until the user goes back to it), so nothing starts. */
+  otherPages: string[]
   /** Nothing is asked of the service before the current consent is on record (raw stored value). */
   consentKey: string
   consent: string
@@ -39,7 +39,7 @@ export function startEarly(plan: EarlyStartPlan): void {
     if (segment === '..') segments.pop()
     else segments.push(segment)
   }
-  if (plan.otherTabs.indexOf('/' + segments.join('/')) >= 0) return
+  if (plan.otherPages.indexOf('/' + segments.join('/')) >= 0) return
   const addLink = (rel: string, href: string) => {
     const link = document.createElement('link')
     link.rel = rel
@@ -90,7 +90,7 @@ export function earlyStartPlan(options: { baseUrl: string; paths: OpeningPaths; 
   const firstPage = articlePageParams(openingFeedFilter, 1, FEED_PAGE_SIZE)
   const address = (path: string, params: Record<string, string | number>) => `${options.baseUrl}${path}?${queryString(params)}`
   return {
-    otherTabs: tabList.map((tab) => tab.path).filter((path) => path !== entryPath),
+    otherPages: routes.map((route) => route.path).filter((path) => path !== entryPath),
     consentKey: storageKeys.platform('consent'),
     consent: JSON.stringify(CONSENT_VERSION),
     tokenKey: storageKeys.app('token'),

@@ -68,8 +68,11 @@ describe('opening the app', () => {
     expect(paths()).toEqual(['/pages/tab/home', '/pages/a/detail'])
     expect(topEntry().query).toEqual({ _id: '3' })
     expect(history.log).toEqual(['replace 0 /pages/tab/home', 'push 1 /pages/a/detail?_id=3'])
-    // The tab beneath is loaded but not shown until it comes to the front.
+    // The tab beneath is neither drawn nor shown until the user goes back to it.
     expect(events.filter((e) => e.startsWith('show'))).toEqual([`show detail#${topEntry().key}`])
+    expect(stack.drawn.value.map((entry) => entry.route.path)).toEqual(['/pages/a/detail'])
+    stack.back()
+    expect(stack.drawn.value.map((entry) => entry.route.path)).toEqual(['/pages/tab/home'])
   })
 
   it.each(['/', '/nowhere', ''])('opens the entry page for the address %j', (address) => {

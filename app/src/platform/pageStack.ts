@@ -94,6 +94,12 @@ export class PageStack {
   /** Every live page in the order it was opened: tab pages switched away from stay here. */
   readonly alive: PageEntry[] = shallowReactive([])
   readonly top: ComputedRef<PageEntry | undefined> = computed(() => this.stack[this.stack.length - 1])
+  /**
+   * The pages to draw: those that have been on top at least once. The entry page opened under a
+   * deep link waits until the user goes back to it, so a shared link draws its own screen alone.
+   */
+  readonly drawn: ComputedRef<PageEntry[]> = computed(() => this.alive.filter((entry) => this.everOnTop.has(entry.key)))
+  private readonly everOnTop = shallowReactive(new Set<number>())
   private appVisible = true
   private history: HistoryAdapter | null = null
   private moving = false
@@ -305,12 +311,14 @@ export class PageStack {
       entry.showing = false
       const at = this.alive.indexOf(entry)
       if (at >= 0) this.alive.splice(at, 1)
+      this.everOnTop.delete(entry.key)
       if (entry.mounted || entry.loaded) fire(entry, 'unload')
     }
   }
 
   private refreshFront(): void {
     const top = this.top.value
+    if (top && !this.everOnTop.has(top.key)) this.everOnTop.add(top.key)
     for (const entry of this.alive) if (entry !== top) this.sendBack(entry)
     if (top) this.bringToFront(top)
     this.syncGuard()

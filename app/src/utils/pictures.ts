@@ -5,10 +5,14 @@ const bundled = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,svg,gif,w
 
 const byPath = new Map(Object.entries(bundled).map(([file, url]) => [file.slice('../static/'.length), url]))
 
+/** Gradients and backgrounds are drawn as WebP; screens still name them by the path they have always had (".png"). */
+const asWebp = (name: string) => name.replace(/\.(png|jpe?g)$/i, '.webp')
+
 export function appPicture(path: string): string {
   const at = path.lastIndexOf('static/')
   if (at < 0) return path
-  return byPath.get(path.slice(at + 'static/'.length)) ?? path
+  const name = path.slice(at + 'static/'.length)
+  return byPath.get(name) ?? byPath.get(asWebp(name)) ?? path
 }
 
 /** A record's picture, or one of the app's own when it has none. */

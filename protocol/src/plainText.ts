@@ -1,7 +1,7 @@
 // The service's `Html` fields (the bodies of posts, articles, news, reviews and
 // replies; see the protocol's records) are HTML: what a user typed comes escaped,
 // seeded bodies may carry markup. Screens that print such a field as text (a
-// card's preview, a review row) would show "A&amp;B &lt;3" or bare tags; this
+// card's preview, a review row, a shared link's description) would show "A&amp;B &lt;3" or bare tags; this
 // turns it into the text as a reader sees it. It is the one place that knows the
 // service's escaping.
 
