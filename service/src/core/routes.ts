@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
-import { operations, operationSchemas, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
+import { operations, operationSchemas, replyBodySchema, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
 import { loginRequired, type AuthMode, type RequestUser } from './authentication.js'
 import { fail } from './envelope.js'
 import { responseCacheOf } from './responseCache.js'
+import { serializationSchema } from './replySerialization.js'
 import type { Services } from './services.js'
 
 export interface OperationContext {
@@ -101,7 +102,8 @@ export function defineOperation<N extends OperationName>(
   app.route({
     method,
     url: path,
-    schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    // Answers are written from the operation's reply schema: what it does not name never leaves.
+    schema: { ...(method === 'GET' ? { querystring: schema } : { body: schema }), response: { 200: serializationSchema(replyBodySchema(name)) } },
     config: { auth: definition.auth, cache: definition.cache === true },
     handler: async (request, reply) => {
       // Signed in by the authentication hook, before the parameters were read.
@@ -118,7 +120,8 @@ export function defineOperation<N extends OperationName>(
       if (kept !== undefined) return reply.type(jsonType).send(kept)
       const answer = await (handler as Handler<N, OperationContext>)(params, ctx)
       if (reply.sent) return reply
-      const body = JSON.stringify(answer)
+      // Kept exactly as the reply schema writes it, so a kept answer is the answer itself.
+      const body = reply.serialize(answer)
       await cache.set(key, stamp, body)
       return reply.type(jsonType).send(body)
     },
