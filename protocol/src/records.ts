@@ -425,7 +425,7 @@ export type FollowStatus = Static<typeof FollowStatusSchema>
 export const LikeStatusSchema = Type.Object({
   target_id: IdValueSchema,
   /** Which kind of content `target_id` names, when one call asks about several kinds. */
-  target_type: Type.Optional(ContentKindSchema),
+  target_type: Type.Optional(Type.String()),
   /** 1 like, -1 dislike. */
   action: Type.Integer(),
 })

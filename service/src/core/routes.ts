@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { TSchema } from 'typebox'
+import { Type, type TSchema } from 'typebox'
 import { operations, operationSchemas, replyBodySchema, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
 import { loginRequired, type AuthMode, type RequestUser } from './authentication.js'
 import { fail } from './envelope.js'
@@ -47,6 +47,9 @@ export interface OperationDefinition {
 }
 
 const jsonType = 'application/json; charset=utf-8'
+
+/** The answer to a call that needs a signed-in user and has none. */
+const loginRequiredSchema = serializationSchema(Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null() }))
 
 // Keyed by the app's services, which every domain shares even when it registers inside its own scope.
 export interface RegisteredOperation extends OperationDefinition {
@@ -103,7 +106,7 @@ export function defineOperation<N extends OperationName>(
     method,
     url: path,
     // Answers are written from the operation's reply schema: what it does not name never leaves.
-    schema: { ...(method === 'GET' ? { querystring: schema } : { body: schema }), response: { 200: serializationSchema(replyBodySchema(name)) } },
+    schema: { ...(method === 'GET' ? { querystring: schema } : { body: schema }), response: { 200: serializationSchema(replyBodySchema(name)), 401: loginRequiredSchema } },
     config: { auth: definition.auth, cache: definition.cache === true },
     handler: async (request, reply) => {
       // Signed in by the authentication hook, before the parameters were read.
@@ -122,7 +125,7 @@ export function defineOperation<N extends OperationName>(
       if (reply.sent) return reply
       // Kept exactly as the reply schema writes it, so a kept answer is the answer itself.
       const body = reply.serialize(answer)
-      await cache.set(key, stamp, body)
+      if (typeof body === 'string') await cache.set(key, stamp, body)
       return reply.type(jsonType).send(body)
     },
   })
