@@ -3,6 +3,7 @@ export * from './records.js'
 export * from './api.js'
 export * from './ids.js'
 export * from './schemas.js'
+export * from './replies.js'
 export * from './plainText.js'
 
 import type { OperationName } from './operations.js'

@@ -1,8 +1,12 @@
-// Records the service returns inside `data`. Fields are the ones the client reads;
-// every record may carry more, which the client ignores.
+// Records the service returns inside `data`, as JSON schemas both sides share: the service
+// serializes every answer from them (a field written nowhere here never leaves it), and the
+// client's record types are derived from them. Properties are written in the order the service
+// builds them, which is the order they are written in.
+import { Type, type Static, type TSchema } from 'typebox'
+import { ContentKindSchema } from './schemas.js'
 
 /**
- * Text comes back by one rule per field, written on the field's type:
+ * Text comes back by one rule per field, written on the field's schema:
  * - `Html`: a body the client draws as rich text (posts', articles', news' `content`,
  *   and the `content` of reviews and replies). What a user typed is HTML-escaped, so it
  *   reads as typed; bodies written by the service itself may carry markup. Printed as
@@ -13,8 +17,23 @@
 export type Html = string
 export type PlainText = string
 
+/** A body drawn as rich text (see `Html`). */
+export const HtmlSchema = Type.String({ description: 'html' })
+/** Text shown exactly as typed (see `PlainText`). */
+export const PlainTextSchema = Type.String({ description: 'plain text' })
+
 /** Ids arrive as numbers or as decimal text; compare them with `sameId`. */
-export type Id = number | string
+export const IdValueSchema = Type.Union([Type.Integer(), Type.String()])
+export type Id = Static<typeof IdValueSchema>
+
+/** A number the service may also answer as text (a score, empty when there is none). */
+const NumberOrText = Type.Union([Type.Number(), Type.String()])
+/** A video id, or empty when there is no video. */
+const VideoIdSchema = Type.Union([Type.Integer(), Type.String(), Type.Null()])
+
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([schema, Type.Null()])
+}
 
 /** The JSON body of every reply. `code` 1 is success, 0 refused, 401 login required. */
 export interface ResponseEnvelope<T = unknown> {
@@ -29,417 +48,404 @@ export interface Paged<T> {
   total: number
 }
 
+export function PagedSchema<T extends TSchema>(item: T) {
+  return Type.Object({ data: Type.Array(item), total: Type.Integer() })
+}
+
 /** `ContentKind` names what a like, reply, report or detail screen refers to. */
-export type ContentKind = 'article' | 'bbs' | 'comment' | 'news' | 'reply'
+export type ContentKind = Static<typeof ContentKindSchema>
 export type SearchModel = 'game' | 'bbs' | 'user'
 
-export interface UrlRecord {
-  id?: Id
-  url: string
-  fullurl?: string
-}
+export const UrlRecordSchema = Type.Object({ id: Type.Optional(IdValueSchema), url: Type.String(), fullurl: Type.Optional(Type.String()) })
+export type UrlRecord = Static<typeof UrlRecordSchema>
 
-export interface NamedRecord {
-  id?: Id
-  name: string
-}
+export const NamedRecordSchema = Type.Object({ id: Type.Optional(IdValueSchema), name: PlainTextSchema })
+export type NamedRecord = Static<typeof NamedRecordSchema>
 
-export interface UserBrief {
-  id: Id
-  nickname: PlainText
-  avatar: string
-  logintime?: string
-}
+export const UserBriefSchema = Type.Object({
+  id: IdValueSchema,
+  nickname: PlainTextSchema,
+  avatar: Type.String(),
+  logintime: Type.Optional(Type.String()),
+})
+export type UserBrief = Static<typeof UserBriefSchema>
 
-export interface UserInfo {
-  id: Id
-  nickname: PlainText
-  avatar: string
-  background: string
-  bio: PlainText
-  like_count: number
-  loginip: string
-  level: number
-  experience: number
-  gender: number | string
-  birthday: string
-  jointime: number
-  mobile: string
-  hasPwd: boolean
-}
+export const UserInfoSchema = Type.Object({
+  id: IdValueSchema,
+  nickname: PlainTextSchema,
+  avatar: Type.String(),
+  background: Type.String(),
+  bio: PlainTextSchema,
+  like_count: Type.Integer(),
+  loginip: Type.String(),
+  level: Type.Integer(),
+  experience: Type.Integer(),
+  gender: Type.Union([Type.Integer(), Type.String()]),
+  birthday: Type.String(),
+  jointime: Type.Integer(),
+  mobile: Type.String(),
+  hasPwd: Type.Boolean(),
+})
+export type UserInfo = Static<typeof UserInfoSchema>
 
-/** The profile part of `userInfoWithFriendStats`. */
-export interface OtherUserInfo {
-  id: Id
-  nickname: string
-  avatar: string
-  background: string
-  bio: string
-  like_count: number
-  loginip: string
-  level?: number
-}
+/** The profile part of `userInfoWithFriendStats`: another user's, so no phone number or sign-in secrets. */
+export const OtherUserInfoSchema = Type.Object({
+  id: IdValueSchema,
+  nickname: PlainTextSchema,
+  avatar: Type.String(),
+  background: Type.String(),
+  bio: PlainTextSchema,
+  like_count: Type.Integer(),
+  loginip: Type.String(),
+  level: Type.Optional(Type.Integer()),
+})
+export type OtherUserInfo = Static<typeof OtherUserInfoSchema>
 
-export interface FriendStats {
-  followers: number
-  following: number
-  friends: number
-}
+export const FriendStatsSchema = Type.Object({ followers: Type.Integer(), following: Type.Integer(), friends: Type.Integer() })
+export type FriendStats = Static<typeof FriendStatsSchema>
 
-export interface Game {
-  id: Id
-  name: string
-  icon_image: string
-  cover_image: string
-  score: number | string
+const NamedOrText = Type.Array(Type.Union([NamedRecordSchema, Type.String()]))
+
+export const GameSchema = Type.Object({
+  id: IdValueSchema,
+  name: PlainTextSchema,
+  icon_image: Type.String(),
+  cover_image: Type.String(),
+  score: NumberOrText,
   /** Records with `name` in search results and the game page, plain texts in the forum lists. */
-  category: Array<NamedRecord | string>
-  intro: string
-  tags: Array<NamedRecord | string>
-  intro_content?: string
-  comment_count?: number
-}
+  category: NamedOrText,
+  intro: Type.String(),
+  tags: NamedOrText,
+  intro_content: Type.Optional(HtmlSchema),
+  comment_count: Type.Optional(Type.Integer()),
+})
+export type Game = Static<typeof GameSchema>
 
-export interface GameProfile {
-  banner_images: string[]
-  age: string
-  onlinedate: string
-}
+export const GameProfileSchema = Type.Object({ banner_images: Type.Array(Type.String()), age: Type.String(), onlinedate: Type.String() })
+export type GameProfile = Static<typeof GameProfileSchema>
 
-export interface GameCompany {
-  operator: NamedRecord[]
-  developer: NamedRecord[]
-  publisher: NamedRecord[]
-  engine_provider: NamedRecord[]
-}
+export const GameCompanySchema = Type.Object({
+  operator: Type.Array(NamedRecordSchema),
+  developer: Type.Array(NamedRecordSchema),
+  publisher: Type.Array(NamedRecordSchema),
+  engine_provider: Type.Array(NamedRecordSchema),
+})
+export type GameCompany = Static<typeof GameCompanySchema>
 
-export interface ScoreData {
-  total: number
+export const ScoreDataSchema = Type.Object({
+  total: Type.Integer(),
   /** Counts per star level, keys "1" to "5", and their `total`. */
-  data: Partial<Record<'1' | '2' | '3' | '4' | '5', number>> & { total?: number }
-}
+  data: Type.Object({
+    1: Type.Optional(Type.Integer()),
+    2: Type.Optional(Type.Integer()),
+    3: Type.Optional(Type.Integer()),
+    4: Type.Optional(Type.Integer()),
+    5: Type.Optional(Type.Integer()),
+    total: Type.Optional(Type.Integer()),
+  }),
+})
+export type ScoreData = Static<typeof ScoreDataSchema>
 
-export interface DownloadUrls {
-  android: Array<{ url: string }>
-  ios: Array<{ url: string }>
-  pc: Array<{ url: string }>
-}
+const Links = Type.Array(Type.Object({ url: Type.String() }))
+export const DownloadUrlsSchema = Type.Object({ android: Links, ios: Links, pc: Links })
+export type DownloadUrls = Static<typeof DownloadUrlsSchema>
 
-export interface GameDetail {
-  game: Game
-  profile: GameProfile | null
-  category: NamedRecord[]
-  company: GameCompany | null
-  scoreData: ScoreData
-  avatars: string[]
-  hasCommented: boolean
-  myComment: Evaluation[]
-  downloadUrls: DownloadUrls
+export const ReviewTagSchema = Type.Object({ id: IdValueSchema, name: PlainTextSchema, count: Type.Optional(Type.Integer()) })
+export type ReviewTag = Static<typeof ReviewTagSchema>
+
+const evaluationFields = {
+  id: IdValueSchema,
+  game_id: IdValueSchema,
+  user_id_data: UserBriefSchema,
+  createtime: Type.String(),
+  score: Type.Number(),
+  tags: Type.Array(ReviewTagSchema),
+  content: HtmlSchema,
+  image_ids_data: Type.Array(Type.Object({ id: IdValueSchema, url: Type.String(), fullurl: Type.String() })),
+  reply_count: Type.Integer(),
+  like_count: Type.Integer(),
 }
+export const EvaluationSchema = Type.Object(evaluationFields)
+export type Evaluation = Static<typeof EvaluationSchema>
+
+export const GameDetailSchema = Type.Object({
+  game: GameSchema,
+  profile: Nullable(GameProfileSchema),
+  category: Type.Array(NamedRecordSchema),
+  company: Nullable(GameCompanySchema),
+  scoreData: ScoreDataSchema,
+  avatars: Type.Array(Type.String()),
+  hasCommented: Type.Boolean(),
+  myComment: Type.Array(EvaluationSchema),
+  downloadUrls: DownloadUrlsSchema,
+})
+export type GameDetail = Static<typeof GameDetailSchema>
 
 /** The game card embedded in articles and posts. */
-export interface GameCard {
-  id: Id
-  name: string
-  cover_image: string
-  icon_image: string
-  score: number | string
-  tags: Array<NamedRecord | string>
+export const GameCardSchema = Type.Object({
+  id: IdValueSchema,
+  name: PlainTextSchema,
+  cover_image: Type.String(),
+  icon_image: Type.String(),
+  score: NumberOrText,
+  tags: NamedOrText,
+})
+export type GameCard = Static<typeof GameCardSchema>
+
+/** The fields every article and forum post starts with, in this order. */
+const postFields = {
+  id: IdValueSchema,
+  title: PlainTextSchema,
+  content: HtmlSchema,
+  image_ids_data: Type.Array(UrlRecordSchema),
+  video_id: VideoIdSchema,
+  video_id_data: Type.Optional(Nullable(UrlRecordSchema)),
+  game_id: IdValueSchema,
+  game_id_data: Nullable(GameCardSchema),
+  user_id_data: UserBriefSchema,
+  like_count: Type.Integer(),
 }
 
-export interface Article {
-  id: Id
-  title: PlainText
-  cover_image_data: UrlRecord | null
-  cover_image_id_data?: UrlRecord | null
-  user_id_data: UserBrief
-  like_count: number
-  video_id: Id | '' | null
-  video_id_data?: UrlRecord | null
-  game_id: Id
-  game_id_data: GameCard | null
-  createtime: string
-  view_count: number
-  title_data: NamedRecord[]
-  ps: string
-  tags: NamedRecord[]
-  content: Html
-  image_ids_data: UrlRecord[]
-  reply_count?: number
-}
+export const ArticleSchema = Type.Object({
+  ...postFields,
+  reply_count: Type.Optional(Type.Integer()),
+  view_count: Type.Integer(),
+  createtime: Type.String(),
+  title_data: Type.Array(NamedRecordSchema),
+  tags: Type.Array(NamedRecordSchema),
+  ps: Type.String(),
+  cover_image_data: Nullable(UrlRecordSchema),
+  cover_image_id_data: Type.Optional(Nullable(UrlRecordSchema)),
+})
+export type Article = Static<typeof ArticleSchema>
 
-export interface BbsPost {
-  id: Id
-  title: PlainText
-  content: Html
-  image_ids_data: UrlRecord[]
-  video_id: Id | '' | null
-  video_id_data?: UrlRecord | null
-  game_data: GameCard | null
-  game_id_data: GameCard | null
-  user_id_data: UserBrief
-  label_id_data: Array<{ id?: Id; label: string }>
-  ps: string
-  reply_count: number
-  like_count: number
-  createtime: string
-  view_count: number
-  title_data: NamedRecord[]
-  tags: NamedRecord[]
-  game_id: Id
-  cover_image_data?: UrlRecord | null
-}
+export const BbsPostSchema = Type.Object({
+  ...postFields,
+  reply_count: Type.Integer(),
+  view_count: Type.Integer(),
+  createtime: Type.String(),
+  title_data: Type.Array(NamedRecordSchema),
+  tags: Type.Array(NamedRecordSchema),
+  ps: Type.String(),
+  game_data: Nullable(GameCardSchema),
+  label_id_data: Type.Array(Type.Object({ id: Type.Optional(IdValueSchema), label: PlainTextSchema })),
+  cover_image_data: Type.Optional(Nullable(UrlRecordSchema)),
+})
+export type BbsPost = Static<typeof BbsPostSchema>
+
+/** A review in a user's own list of posts: the review, with the title and card of its game. */
+export const ProfileEvaluationSchema = Type.Object({
+  ...evaluationFields,
+  title: PlainTextSchema,
+  video_id: VideoIdSchema,
+  game_id_data: Nullable(GameCardSchema),
+})
+export type ProfileEvaluation = Static<typeof ProfileEvaluationSchema>
 
 /** A forum post as the search answers it. */
-export interface BbsSearchResult {
-  id: Id
-  title: PlainText
-  content: Html
-  like_count: number
-  reply_count: number
-  video_id: Id | '' | null
-  user: UserBrief
-  image_id_data: UrlRecord[]
-}
+export const BbsSearchResultSchema = Type.Object({
+  id: IdValueSchema,
+  title: PlainTextSchema,
+  content: HtmlSchema,
+  like_count: Type.Integer(),
+  reply_count: Type.Integer(),
+  video_id: VideoIdSchema,
+  user: UserBriefSchema,
+  image_id_data: Type.Array(UrlRecordSchema),
+})
+export type BbsSearchResult = Static<typeof BbsSearchResultSchema>
 
-export interface ReviewTag {
-  id: Id
-  name: string
-  count?: number
-}
+export const ReplySchema = Type.Object({
+  id: IdValueSchema,
+  game_id: IdValueSchema,
+  model: Type.Optional(ContentKindSchema),
+  model_id: IdValueSchema,
+  parent_id: Type.Optional(IdValueSchema),
+  user_id_data: UserBriefSchema,
+  to_user_id_data: Type.Optional(Nullable(UserBriefSchema)),
+  content: HtmlSchema,
+  image_ids_data: Type.Array(UrlRecordSchema),
+  like_count: Type.Integer(),
+  createtime: Type.String(),
+})
+export type Reply = Static<typeof ReplySchema>
 
-export interface Evaluation {
-  id: Id
-  game_id: Id
-  user_id_data: UserBrief
-  createtime: string
-  score: number
-  tags: ReviewTag[]
-  content: Html
-  image_ids_data: Array<{ id: Id; url: string; fullurl: string }>
-  reply_count: number
-  like_count: number
-}
+export const NewsItemSchema = Type.Object({
+  id: IdValueSchema,
+  game_id: IdValueSchema,
+  title: PlainTextSchema,
+  sub_title: Type.String(),
+  summary: Type.String(),
+  category_name: Type.String(),
+  cover_image: Type.String(),
+  content: Type.Optional(HtmlSchema),
+  publishtime: Type.String(),
+  view_count: Type.Integer(),
+  like_count: Type.Integer(),
+  user_id_data: Type.Optional(Nullable(UserBriefSchema)),
+})
+export type NewsItem = Static<typeof NewsItemSchema>
 
-export interface Reply {
-  id: Id
-  game_id: Id
-  model_id: Id
-  model?: ContentKind
-  parent_id?: Id
-  user_id_data: UserBrief
-  to_user_id_data?: UserBrief | null
-  content: Html
-  image_ids_data: UrlRecord[]
-  like_count: number
-  createtime: string
-}
+export const BannerSchema = Type.Object({
+  showimage: Type.String(),
+  name: Type.String(),
+  intro: Type.String(),
+  tag: Type.Optional(Type.String()),
+  paramjson: Type.Object({ game: Type.Optional(IdValueSchema), Article: Type.Optional(IdValueSchema) }),
+})
+export type Banner = Static<typeof BannerSchema>
 
-export interface NewsItem {
-  id: Id
-  game_id: Id
-  title: PlainText
-  sub_title: string
-  summary: string
-  category_name: string
-  cover_image: string
-  content?: Html
-  publishtime: string
-  view_count: number
-  like_count: number
-  user_id_data?: UserBrief | null
-}
+export const GameCategorySchema = Type.Object({ id: IdValueSchema, name: PlainTextSchema })
+export type GameCategory = Static<typeof GameCategorySchema>
 
-export interface Banner {
-  showimage: string
-  name: string
-  intro: string
-  tag?: string
-  paramjson: { game?: Id; Article?: Id }
-}
+export const ForumPageConfigSchema = Type.Object({ category: Type.Array(NamedRecordSchema), type: Type.Array(NamedRecordSchema) })
+export type ForumPageConfig = Static<typeof ForumPageConfigSchema>
 
-export interface GameCategory {
-  id: Id
-  name: string
-}
+export const TopicSchema = Type.Object({ id: IdValueSchema, name: PlainTextSchema, count: Type.Integer(), view_count: Type.Integer() })
+export type Topic = Static<typeof TopicSchema>
 
-export interface ForumPageConfig {
-  category: NamedRecord[]
-  type: NamedRecord[]
-}
+export const HotSearchSchema = Type.Object({ keyword: Type.String() })
+export type HotSearch = Static<typeof HotSearchSchema>
 
-export interface Topic {
-  id: Id
-  name: string
-  count: number
-  view_count: number
-}
+export const UserSearchResultSchema = Type.Object({
+  id: IdValueSchema,
+  nickname: PlainTextSchema,
+  avatar: Type.String(),
+  intro: PlainTextSchema,
+  subscription: Type.Object({ friend: Type.Integer() }),
+})
+export type UserSearchResult = Static<typeof UserSearchResultSchema>
 
-export interface HotSearch {
-  keyword: string
-}
+export const ReportReasonSchema = Type.Object({ id: IdValueSchema, value: Type.String() })
+export type ReportReason = Static<typeof ReportReasonSchema>
 
-export interface UserSearchResult {
-  id: Id
-  nickname: string
-  avatar: string
-  intro: string
-  subscription: { friend: number }
-}
+export const TitleSchema = Type.Object({ title_id: IdValueSchema, name: PlainTextSchema, show_image: Type.String() })
+export type Title = Static<typeof TitleSchema>
 
-export interface ReportReason {
-  id: Id
-  value: string
-}
+export const ConversationSchema = Type.Object({
+  conversation_id: IdValueSchema,
+  target_id: IdValueSchema,
+  target_user: UserBriefSchema,
+  preview: PlainTextSchema,
+  last_time_text: Type.String(),
+  unread_count: Type.Integer(),
+  hidden: Type.Optional(Type.Boolean()),
+})
+export type Conversation = Static<typeof ConversationSchema>
 
-export interface Title {
-  title_id: Id
-  name: string
-  show_image: string
-}
+export const ChatMessageSchema = Type.Object({
+  id: Type.Integer(),
+  is_self: Type.Boolean(),
+  msg_type: Type.Integer(),
+  content: PlainTextSchema,
+  attachment: Nullable(Type.Object({ url: Type.String() })),
+  create_time: Type.Integer(),
+  conv_id: Type.Optional(IdValueSchema),
+  from: Type.Optional(IdValueSchema),
+  to: Type.Optional(IdValueSchema),
+  status: Type.Optional(Type.Integer()),
+})
+export type ChatMessage = Static<typeof ChatMessageSchema>
 
-export interface Conversation {
-  conversation_id: Id
-  target_id: Id
-  target_user: UserBrief
-  preview: string
-  last_time_text: string
-  unread_count: number
-  hidden?: boolean
-}
-
-export interface ChatMessage {
-  id: number
-  is_self: boolean
-  msg_type: number
-  content: PlainText
-  attachment: { url: string } | null
-  create_time: number
-  conv_id?: Id
-  from?: Id
-  to?: Id
-  status?: number
-}
-
-export interface Notice {
-  id?: Id
-  date: string
-  message_title: PlainText
-  message_content: PlainText
-  from_user_id_data: UserBrief | null
-  act_text: string
-  send_time: number
-}
+export const NoticeSchema = Type.Object({
+  id: Type.Optional(IdValueSchema),
+  date: Type.String(),
+  message_title: PlainTextSchema,
+  message_content: PlainTextSchema,
+  from_user_id_data: Nullable(UserBriefSchema),
+  act_text: Type.String(),
+  send_time: Type.Integer(),
+})
+export type Notice = Static<typeof NoticeSchema>
 
 /** The messages tab's preview of system notices (`xxgetList` with `type` 3). */
-export interface NoticePreview {
-  data: Notice[]
-  total?: number
-}
+export const NoticePreviewSchema = Type.Object({ data: Type.Array(NoticeSchema), total: Type.Optional(Type.Integer()) })
+export type NoticePreview = Static<typeof NoticePreviewSchema>
 
-export interface RelationEntry {
-  target_id: Id
-  target_id_data: UserBrief
-  createtime: number | string
+export const RelationEntrySchema = Type.Object({
+  target_id: IdValueSchema,
+  target_id_data: UserBriefSchema,
+  createtime: Type.Union([Type.Integer(), Type.String()]),
   /** 1: the signed-in user follows this user; 2: both follow each other; 0: neither (fans not followed back, blocks). */
-  status: number
-}
+  status: Type.Integer(),
+})
+export type RelationEntry = Static<typeof RelationEntrySchema>
 
-export interface LikeEntry {
-  target_type: ContentKind
-  target_id?: Id
-  target: { id?: Id; user_id_data: UserBrief; title: string; createtime: string } | null
-}
+export const LikeEntrySchema = Type.Object({
+  target_type: ContentKindSchema,
+  target_id: Type.Optional(IdValueSchema),
+  target: Nullable(Type.Object({ id: Type.Optional(IdValueSchema), user_id_data: UserBriefSchema, title: PlainTextSchema, createtime: Type.String() })),
+})
+export type LikeEntry = Static<typeof LikeEntrySchema>
 
-export interface SurveyCategory {
-  id: Id
-  name: string
-  mobile_iconimage: string
-  mobile_bgcolor: string
-}
+export const SurveyCategorySchema = Type.Object({ id: IdValueSchema, name: Type.String(), mobile_iconimage: Type.String(), mobile_bgcolor: Type.String() })
+export type SurveyCategory = Static<typeof SurveyCategorySchema>
 
-export interface SurveyTheme {
-  id: Id
-  question_count: number
-  content: string
-  analyse: number
-}
+export const SurveyThemeSchema = Type.Object({ id: IdValueSchema, question_count: Type.Integer(), content: HtmlSchema, analyse: Type.Integer() })
+export type SurveyTheme = Static<typeof SurveyThemeSchema>
 
-export interface SurveyOption {
-  id: Id
-  question_id: Id
-  pos: number
-  label_content: string
-  to_question_id: Id
-}
+export const SurveyOptionSchema = Type.Object({
+  id: IdValueSchema,
+  question_id: IdValueSchema,
+  pos: Type.Integer(),
+  label_content: HtmlSchema,
+  to_question_id: IdValueSchema,
+})
+export type SurveyOption = Static<typeof SurveyOptionSchema>
 
-export interface SurveyQuestion {
-  id: Id
-  stem_content: string
-  options: SurveyOption[]
-}
+export const SurveyQuestionSchema = Type.Object({ id: IdValueSchema, stem_content: HtmlSchema, options: Type.Array(SurveyOptionSchema) })
+export type SurveyQuestion = Static<typeof SurveyQuestionSchema>
 
-export interface SurveyAnswer {
-  id: Id
-  result_id: Id
-  question_id: Id
-  option_id: Id
-  pos: number
-}
+export const SurveyAnswerSchema = Type.Object({ id: IdValueSchema, result_id: IdValueSchema, question_id: IdValueSchema, option_id: IdValueSchema, pos: Type.Integer() })
+export type SurveyAnswer = Static<typeof SurveyAnswerSchema>
 
-export interface SurveyResult {
-  title: string
-  label: string
-  content: Array<{ name: string; desc: string }>
+export const SurveyResultSchema = Type.Object({
+  title: Type.String(),
+  label: Type.String(),
+  content: Type.Array(Type.Object({ name: Type.String(), desc: Type.String() })),
   /** Absent when the result has no chart. */
-  radarjson?: Record<string, { name: string; score: number }> | null
+  radarjson: Type.Optional(Nullable(Type.Record(Type.String(), Type.Object({ name: Type.String(), score: Type.Number() })))),
   /** May be missing or 0 on older results. */
-  radarMaxScore?: number | null
-  category: { name: string }
-  finishtime_text: string
-  image_url: string
-  image_title: string
-  downloadUrl: string
-}
+  radarMaxScore: Type.Optional(Nullable(Type.Number())),
+  category: Type.Object({ name: Type.String() }),
+  finishtime_text: Type.String(),
+  image_url: Type.String(),
+  image_title: Type.String(),
+  downloadUrl: Type.String(),
+})
+export type SurveyResult = Static<typeof SurveyResultSchema>
 
-export interface FollowStatus {
-  user_id: Id
+export const FollowStatusSchema = Type.Object({
+  user_id: IdValueSchema,
   /** 1 following, 3 mutual, anything else not following. */
-  status: number
-}
+  status: Type.Integer(),
+})
+export type FollowStatus = Static<typeof FollowStatusSchema>
 
-export interface LikeStatus {
-  target_id: Id
+export const LikeStatusSchema = Type.Object({
+  target_id: IdValueSchema,
+  /** Which kind of content `target_id` names, when one call asks about several kinds. */
+  target_type: Type.Optional(Type.String()),
   /** 1 like, -1 dislike. */
-  action: number
-}
+  action: Type.Integer(),
+})
+export type LikeStatus = Static<typeof LikeStatusSchema>
 
-export interface BlockStatus {
-  user_id?: Id
-  is_blocked: boolean
-}
+export const BlockStatusSchema = Type.Object({ user_id: Type.Optional(IdValueSchema), is_blocked: Type.Boolean() })
+export type BlockStatus = Static<typeof BlockStatusSchema>
 
-export interface GameFollow {
-  game_id?: Id
-  followed: number
-}
+export const GameFollowSchema = Type.Object({ game_id: Type.Optional(IdValueSchema), followed: Type.Integer() })
+export type GameFollow = Static<typeof GameFollowSchema>
 
 /** What the object store answers to a picture upload. */
-export interface PictureAttachment {
-  att_id: Id
-  fullurl: string
-}
+export const PictureAttachmentSchema = Type.Object({ att_id: IdValueSchema, fullurl: Type.String() })
+export type PictureAttachment = Static<typeof PictureAttachmentSchema>
 
-export interface UploadToken {
-  upload_url: string
-  token: string
-  key: string
-}
+export const UploadTokenSchema = Type.Object({ upload_url: Type.String(), token: Type.String(), key: Type.String() })
+export type UploadToken = Static<typeof UploadTokenSchema>
 
-export interface VideoUploadToken extends UploadToken {
-  domain: string
-  attachment_id: Id
-}
+export const VideoUploadTokenSchema = Type.Object({ ...UploadTokenSchema.properties, domain: Type.String(), attachment_id: IdValueSchema })
+export type VideoUploadToken = Static<typeof VideoUploadTokenSchema>
 
 /** One level of the creator-level table hosted on the web host (numbers written as text). */
 export interface CreatorLevel {

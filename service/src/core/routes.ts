@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { TSchema } from 'typebox'
-import { operations, operationSchemas, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
+import { Type, type TSchema } from 'typebox'
+import { operations, operationSchemas, replyBodySchema, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
 import { loginRequired, type AuthMode, type RequestUser } from './authentication.js'
 import { fail } from './envelope.js'
 import { responseCacheOf } from './responseCache.js'
+import { serializationSchema } from './replySerialization.js'
 import type { Services } from './services.js'
 
 export interface OperationContext {
@@ -46,6 +47,9 @@ export interface OperationDefinition {
 }
 
 const jsonType = 'application/json; charset=utf-8'
+
+/** The answer to a call that needs a signed-in user and has none. */
+const loginRequiredSchema = serializationSchema(Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null() }))
 
 // Keyed by the app's services, which every domain shares even when it registers inside its own scope.
 export interface RegisteredOperation extends OperationDefinition {
@@ -101,7 +105,8 @@ export function defineOperation<N extends OperationName>(
   app.route({
     method,
     url: path,
-    schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    // Answers are written from the operation's reply schema: what it does not name never leaves.
+    schema: { ...(method === 'GET' ? { querystring: schema } : { body: schema }), response: { 200: serializationSchema(replyBodySchema(name)), 401: loginRequiredSchema } },
     config: { auth: definition.auth, cache: definition.cache === true },
     handler: async (request, reply) => {
       // Signed in by the authentication hook, before the parameters were read.
@@ -118,8 +123,9 @@ export function defineOperation<N extends OperationName>(
       if (kept !== undefined) return reply.type(jsonType).send(kept)
       const answer = await (handler as Handler<N, OperationContext>)(params, ctx)
       if (reply.sent) return reply
-      const body = JSON.stringify(answer)
-      await cache.set(key, stamp, body)
+      // Kept exactly as the reply schema writes it, so a kept answer is the answer itself.
+      const body = reply.serialize(answer)
+      if (typeof body === 'string') await cache.set(key, stamp, body)
       return reply.type(jsonType).send(body)
     },
   })

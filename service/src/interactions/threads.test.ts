@@ -101,7 +101,10 @@ describe('replies', () => {
     expect((await reply(3, '同意', { parent_id: String(first.id), to_user_id: 4 })).body).toMatchObject({ code: 1, msg: '回复成功' })
     const { data, total } = await thread()
     expect(total).toBe(2)
-    expect(data[0]).toMatchObject({ content: '同意', parent_id: first.id, root_id: first.id, to_user_id_data: { id: 2, nickname: '玩家2' } })
+    expect(data[0]).toMatchObject({ content: '同意', parent_id: first.id, to_user_id_data: { id: 2, nickname: '玩家2' } })
+    // The branch's top reply is kept for the branch view, not answered.
+    expect(data[0]).not.toHaveProperty('root_id')
+    expect((await t.services.db.selectFrom('replies').select('root_id').where('id', '=', data[0].id).executeTakeFirstOrThrow()).root_id).toBe(first.id)
     expect((await t.call('bbsdetail', { id: postId })).body.data.reply_count).toBe(2)
 
     expect(await notices(1, 'comment')).toEqual([{ from_user_id: 2, title: '评论了你的动态', content: '写得好' }])

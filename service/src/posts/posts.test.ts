@@ -177,7 +177,9 @@ describe('forum feed and topics', () => {
     expect((await ids({ gameId: 1, order: 'new' })).length).toBe(2)
 
     const topics = await t.call('fingTagByGameId', { keyword: '', official: 2, page: 1, pageSize: 3 })
-    expect(topics.body.data).toEqual({ data: [{ id: topic, name: '攻略分享', count: 1, view_count: 1, official: 1 }], total: 1 })
+    expect(topics.body.data).toEqual({ data: [{ id: topic, name: '攻略分享', count: 1, view_count: 1 }], total: 1 })
+    expect((await t.call('fingTagByGameId', { keyword: '', official: 1, page: 1, pageSize: 3 })).body.data.total).toBe(1)
+    expect((await t.call('fingTagByGameId', { keyword: '', official: 0, page: 1, pageSize: 3 })).body.data.total).toBe(0)
     const config = await t.call('findCategoryByGameId', { gameId: 1 })
     expect(config.body.data).toEqual({ category: [{ id: chip, name: '求助' }], type: [{ id: tab, name: '攻略' }] })
     expect((await t.call('findCategoryByGameId', { gameId: 2 })).body.data).toEqual({ category: [], type: [] })

@@ -1,16 +1,9 @@
 // What the two profile lists open and how they hand their cards the fields the
 // shared cards read, kept apart from the drawing so the rules read on their own.
-import type { Article, BbsPost, ContentKind, Evaluation, Id } from '@orvane/protocol'
+import type { Article, ContentKind, Id, ReplyDataOf } from '@orvane/protocol'
 
-/** An item of `getpostList` as the post list keeps it: the record plus the signed-in user's vote. */
-export type ProfilePost = (Partial<BbsPost> | Partial<Evaluation>) & {
-  id: Id
-  title?: string
-  game_id?: Id
-  video_id?: Id | '' | null
-  game_id_data?: BbsPost['game_id_data']
-  isAction?: number
-}
+/** An item of `getpostList` as the post list keeps it: the record (a post, an article or a review with its game) plus the signed-in user's vote. */
+export type ProfilePost = ReplyDataOf<'getpostList'>['data'][number] & { isAction?: number }
 
 export type ProfileArticle = Partial<Article> & Pick<Article, 'id'>
 
