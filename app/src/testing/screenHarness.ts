@@ -20,7 +20,7 @@
 import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import type { UserInfo } from '@orvane/protocol'
 import { storage } from '../platform/storage'
@@ -30,6 +30,7 @@ import type { PageEntry, Query } from '../platform/pageStack'
 import type { RouteRecord } from '../routes'
 import type { HandOverRecord } from '../store/game'
 import { useGameStore } from '../store/game'
+import { useUserStore } from '../store/user'
 import { fakeService, type FakeService } from './fakeService'
 import { PagedLoaderStub, type PageLog } from './PagedLoaderStub'
 
@@ -41,6 +42,8 @@ export const signedInUser: Partial<UserInfo> = { id: 8, nickname: '星野', avat
 
 export interface ScreenTestOptions {
   signedIn?: boolean
+  /** The signed-in user's record (default `signedInUser`). */
+  user?: Partial<UserInfo>
   /** Fake timers (default): a test moves time itself, and the app-wide double-tap guard is let expire after each test. */
   fakeTimers?: boolean
 }
@@ -81,12 +84,48 @@ export interface ScreenTests {
   /** The addresses of the stack from the root up. */
   stackUrls(): string[]
   signOut(): void
+  /** Signs a user in mid-test, as a finished login leaves the session. */
+  signIn(user?: Partial<UserInfo>): void
+  /** The browser's file chooser: what the user picks the next time the app opens it. */
+  readonly fileChooser: FileChooser
+}
+
+/** The browser's file chooser, driven by the test: the app opens it, the test's queued pick answers. */
+export interface FileChooser {
+  /** The user picks these files the next time a chooser opens (with none queued, the user cancels). */
+  pick(...files: File[]): void
+  /** Every chooser the app opened: what it accepted, whether it took several files, whether it asked for the camera. */
+  opened: Array<{ accept: string; multiple: boolean; camera: boolean }>
+}
+
+/** A picture file as the chooser hands it over. */
+export function pictureFile(name = 'picture.png', bytes = 1000): File {
+  return new File(['x'.repeat(bytes)], name, { type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png' })
+}
+
+function fakeFileChooser(): FileChooser {
+  const queued: File[][] = []
+  const opened: FileChooser['opened'] = []
+  const click = HTMLElement.prototype.click
+  vi.spyOn(HTMLElement.prototype, 'click').mockImplementation(function (this: HTMLElement) {
+    if (!(this instanceof HTMLInputElement) || this.type !== 'file') return click.call(this)
+    opened.push({ accept: this.accept, multiple: this.multiple, camera: this.hasAttribute('capture') })
+    const files = queued.shift()
+    if (!files) {
+      this.dispatchEvent(new Event('cancel'))
+      return
+    }
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+  return { pick: (...files) => void queued.push(files), opened }
 }
 
 export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
-  const { signedIn = false, fakeTimers = true } = options
+  const { signedIn = false, fakeTimers = true, user = signedInUser } = options
   enableAutoUnmount(afterEach)
   let service!: FakeService
+  let fileChooser!: FileChooser
   let pinia!: Pinia
   let shown: string[] = []
   let observer: MutationObserver | null = null
@@ -101,13 +140,11 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers()
     storage.clear()
-    if (signedIn) {
-      storage.set('token', 'token-1')
-      storage.set('userInfo', signedInUser)
-    }
+    if (signedIn) signInAs(user)
     pinia = createPinia()
     setActivePinia(pinia)
     service = fakeService()
+    fileChooser = fakeFileChooser()
     appPages.relaunch('/pages/tabbar/cp')
     shown = []
     observer = new MutationObserver(recordToast)
@@ -133,6 +170,9 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     },
     get pinia() {
       return pinia
+    },
+    get fileChooser() {
+      return fileChooser
     },
     async open(component, url, openOptions = {}) {
       if (openOptions.handOver) useGameStore().SET_EVALUATE_CONTENT(openOptions.handOver)
@@ -178,8 +218,19 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     stackUrls: () => appPages.stack.map((entry) => entry.url),
     signOut() {
       storage.remove('token')
+      if (getActivePinia()) useUserStore().SET_TOKEN('')
+    },
+    signIn(who = user) {
+      signInAs(who)
+      useUserStore().SET_TOKEN('token-1')
+      useUserStore().SET_USER_INFO(who)
     },
   }
+}
+
+function signInAs(user: Partial<UserInfo>) {
+  storage.set('token', 'token-1')
+  storage.set('userInfo', user)
 }
 
 /**
