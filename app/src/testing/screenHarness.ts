@@ -68,6 +68,8 @@ export interface OpenScreen {
   pages(): PageLog[]
   /** The stub list asks for the page after the last one, as a scroll to the bottom would. */
   nextPage(): Promise<void>
+  /** The user opens a page over the screen and comes back: the screen is shown again. */
+  showAgain(): Promise<void>
 }
 
 export interface ScreenTests {
@@ -197,6 +199,11 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
         pages: () => list().log,
         async nextPage() {
           list().next()
+          await flushPromises()
+        },
+        async showAgain() {
+          appPages.push('/pages/mine/setting')
+          appPages.back()
           await flushPromises()
         },
       }
