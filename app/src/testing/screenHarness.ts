@@ -34,7 +34,7 @@ import { useUserStore } from '../store/user'
 import { fakeService, type FakeService } from './fakeService'
 import { PagedLoaderStub, type PageLog } from './PagedLoaderStub'
 
-export { ok, refused, httpStatus, unreachable, type Answer } from './fakeService'
+export { ok, refused, httpStatus, rawText, unreachable, type Answer } from './fakeService'
 export { PagedLoaderStub, type PageLog } from './PagedLoaderStub'
 
 /** The signed-in user of the screen tests. */
@@ -78,6 +78,8 @@ export interface ScreenTests {
   open<C extends Component>(component: C, url: string, options?: OpenOptions<C>): Promise<OpenScreen>
   /** Every toast text shown so far, in order (a repeat of the text on screen shows once). */
   toasts(): string[]
+  /** The toast on screen now (text and whether it carries the success or error icon), or null. */
+  toastOnScreen(): { text: string; icon: 'none' | 'success' | 'error' } | null
   /** The message of the open dialog, or null. */
   dialog(): string | null
   answerDialog(confirm: boolean): Promise<void>
@@ -134,7 +136,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
 
   // The UI kit keeps closed toasts in the page, hidden; only a shown one counts.
   const recordToast = () => {
-    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(shownNow)
     const text = visible.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
     if (text && shown.at(-1) !== text) shown.push(text)
   }
@@ -212,12 +214,18 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
       recordToast()
       return [...shown]
     },
+    toastOnScreen: () => {
+      const shownToast = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => shownNow(el) && !leaving(el)).at(-1)
+      if (!shownToast) return null
+      const icon = shownToast.classList.contains('van-toast--success') ? 'success' : shownToast.classList.contains('van-toast--fail') ? 'error' : 'none'
+      return { text: shownToast.querySelector('.van-toast__text')?.textContent ?? '', icon }
+    },
     dialog: () => {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
       return open?.querySelector('.van-dialog__message')?.textContent ?? null
     },
     async answerDialog(confirm) {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
       open?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
       await flushPromises()
     },
@@ -234,6 +242,10 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     },
   }
 }
+
+const shownNow = (el: HTMLElement) => el.style.display !== 'none'
+// A closed toast or dialog stays drawn while its closing animation runs; the user no longer counts it as open.
+const leaving = (el: HTMLElement) => /-leave-(from|active|to)\b/.test(el.className)
 
 function signInAs(user: Partial<UserInfo>) {
   storage.set('token', 'token-1')

@@ -19,12 +19,6 @@ async function saveWith(field: 'nickname' | 'bio', text: string) {
   return { wrapper, input, url }
 }
 
-/** The kind of the toast on screen: text only, or with the success icon. */
-const shownToastKind = () => {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').at(-1)
-  return shown?.classList.contains('van-toast--success') ? 'success' : 'none'
-}
-
 beforeEach(() => {
   tests.service.on('profileuser', ok(null, '修改成功')).on('getuser', ok({ id: 1, nickname: '晨光', bio: '白天上班' }))
 })
@@ -47,7 +41,7 @@ describe('the nickname and bio editors', () => {
     expect(tests.service.sent('profileuser')).toEqual([{ [field]: text }])
     expect(tests.service.sent('getuser')).toHaveLength(1)
     expect(tests.toasts()).toEqual(['修改成功'])
-    expect(shownToastKind()).toBe(icon)
+    expect(tests.toastOnScreen()?.icon).toBe(icon)
     await vi.advanceTimersByTimeAsync(1499)
     expect(tests.topUrl()).toBe(url)
     await vi.advanceTimersByTimeAsync(1)
@@ -58,7 +52,7 @@ describe('the nickname and bio editors', () => {
     tests.service.on('profileuser', refused('内容不能超过限制'))
     const { input, url } = await saveWith(field, '新的文字')
     expect(tests.toasts()).toEqual(['内容不能超过限制'])
-    expect(shownToastKind()).toBe('none')
+    expect(tests.toastOnScreen()?.icon).toBe('none')
     await vi.advanceTimersByTimeAsync(3000)
     expect(tests.topUrl()).toBe(url)
     expect((input.element as HTMLInputElement).value).toBe('新的文字')
