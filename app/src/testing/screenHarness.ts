@@ -82,6 +82,8 @@ export interface ScreenTests {
   toastOnScreen(): { text: string; icon: 'none' | 'success' | 'error' } | null
   /** The message of the open dialog, or null. */
   dialog(): string | null
+  /** The title of the open dialog, or null. */
+  dialogTitle(): string | null
   answerDialog(confirm: boolean): Promise<void>
   /** The address of the page on top of the stack. */
   topUrl(): string | undefined
@@ -220,13 +222,10 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
       const icon = shownToast.classList.contains('van-toast--success') ? 'success' : shownToast.classList.contains('van-toast--fail') ? 'error' : 'none'
       return { text: shownToast.querySelector('.van-toast__text')?.textContent ?? '', icon }
     },
-    dialog: () => {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
-      return open?.querySelector('.van-dialog__message')?.textContent ?? null
-    },
+    dialog: () => openDialog()?.querySelector('.van-dialog__message')?.textContent ?? null,
+    dialogTitle: () => openDialog()?.querySelector('.van-dialog__header')?.textContent ?? null,
     async answerDialog(confirm) {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
-      open?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
+      openDialog()?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
       await flushPromises()
     },
     topUrl: () => appPages.top.value?.url,
@@ -246,6 +245,10 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
 const shownNow = (el: HTMLElement) => el.style.display !== 'none'
 // A closed toast or dialog stays drawn while its closing animation runs; the user no longer counts it as open.
 const leaving = (el: HTMLElement) => /-leave-(from|active|to)\b/.test(el.className)
+
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
+}
 
 function signInAs(user: Partial<UserInfo>) {
   storage.set('token', 'token-1')

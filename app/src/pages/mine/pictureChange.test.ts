@@ -35,11 +35,13 @@ describe('the permission notice', () => {
       const done = changeProfilePicture('avatar')
       await vi.advanceTimersByTimeAsync(0)
       asked.push(tests.dialog())
-      if (tests.dialog()) await tests.answerDialog(true)
+      if (tests.dialog()) {
+        expect(tests.dialogTitle()).toBe('权限使用说明')
+        await tests.answerDialog(true)
+      }
       await done
     }
     expect(asked).toEqual([expect.stringContaining('更换头像需要申请以下权限'), null])
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('权限使用说明')
     expect(storage.get('avatar_auth_agree')).toBe(true)
     expect(tests.fileChooser.opened).toHaveLength(2)
   })
