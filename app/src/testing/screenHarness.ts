@@ -19,7 +19,7 @@
 // height) is left for a test to stand in for itself.
 import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import type { UserInfo } from '@orvane/protocol'
@@ -333,4 +333,28 @@ function screenOnPage(component: Component, page: PageEntry): Component {
         })
     },
   })
+}
+
+/** The phone's window at the given size, for the rest of the test (a browser fact no test page sets). */
+export function phoneWindow(width = 390, height = 844): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width)
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height)
+}
+
+/**
+ * The on-screen keyboard, for the rest of the test: the browser's visual viewport,
+ * which shrinks while the keyboard is up. Install it before mounting what follows it.
+ */
+export function onScreenKeyboard(): { rise(height: number): void } {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+  onTestFinished(() => {
+    Reflect.deleteProperty(window, 'visualViewport')
+  })
+  return {
+    rise(height) {
+      viewport.height = window.innerHeight - height
+      viewport.dispatchEvent(new Event('resize'))
+    },
+  }
 }
