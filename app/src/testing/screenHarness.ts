@@ -68,6 +68,8 @@ export interface OpenScreen {
   pages(): PageLog[]
   /** The stub list asks for the page after the last one, as a scroll to the bottom would. */
   nextPage(): Promise<void>
+  /** The stub list starts again at page 1, as a pull to refresh would. */
+  reloadList(): Promise<void>
   /** The user opens a page over the screen and comes back: the screen is shown again. */
   showAgain(): Promise<void>
 }
@@ -203,6 +205,10 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
         pages: () => list().log,
         async nextPage() {
           list().next()
+          await flushPromises()
+        },
+        async reloadList() {
+          list().reload()
           await flushPromises()
         },
         async showAgain() {
