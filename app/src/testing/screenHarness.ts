@@ -86,6 +86,8 @@ export interface ScreenTests {
   dialog(): string | null
   /** The title of the open dialog, or null. */
   dialogTitle(): string | null
+  /** The labels of the open dialog's buttons, cancel first. */
+  dialogButtons(): string[]
   answerDialog(confirm: boolean): Promise<void>
   /** The address of the page on top of the stack. */
   topUrl(): string | undefined
@@ -230,6 +232,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     },
     dialog: () => openDialog()?.querySelector('.van-dialog__message')?.textContent ?? null,
     dialogTitle: () => openDialog()?.querySelector('.van-dialog__header')?.textContent ?? null,
+    dialogButtons: () => [...(openDialog()?.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm') ?? [])].map((button) => button.textContent ?? ''),
     async answerDialog(confirm) {
       openDialog()?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
       await flushPromises()
