@@ -17,7 +17,7 @@
 // `pages()` / `nextPage()` drive the stand-in paged list; `realList: true` draws the
 // real one. Only what no browser can drive here (a file chooser, the keyboard's
 // height) is left for a test to stand in for itself.
-import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component } from 'vue'
+import { computed, defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
@@ -26,8 +26,7 @@ import type { UserInfo } from '@orvane/protocol'
 import { storage } from '../platform/storage'
 import { appPages } from '../platform/pages'
 import { pageContextKey } from '../platform/lifecycle'
-import type { PageEntry, Query } from '../platform/pageStack'
-import type { RouteRecord } from '../routes'
+import type { PageEntry } from '../platform/pageStack'
 import type { HandOverRecord } from '../store/game'
 import { useGameStore } from '../store/game'
 import { useUserStore } from '../store/user'
@@ -262,56 +261,6 @@ function openDialog(): HTMLElement | undefined {
 function signInAs(user: Partial<UserInfo>) {
   storage.set('token', 'token-1')
   storage.set('userInfo', user)
-}
-
-/**
- * The lower-level piece: mounts a screen (or a part of one) as the top page of
- * a stack of its own, with the given route query, and fires its load and show
- * hooks. For screen tests that bring their own stand-ins; `useScreenTests` is the
- * fuller road (real stack, fake service, feedback as drawn).
- */
-export function mountScreen<C extends Component>(component: C, query: Query = {}, options: ComponentMountingOptions<C> = {}) {
-  const entry: PageEntry = {
-    key: 1,
-    route: { path: '/test', topBar: 'own' } as RouteRecord,
-    query,
-    url: '/test',
-    hooks: { load: [], show: [], hide: [], unload: [] },
-    scrollElement: shallowRef(null),
-    mounted: true,
-    showing: true,
-    closed: false,
-  }
-  const active = ref(true)
-  let loaded = false
-  const fireLoad = () => {
-    if (loaded) return
-    loaded = true
-    for (const hook of entry.hooks.load) hook(query)
-  }
-  const wrapper = mount(component, {
-    ...options,
-    // As in the page frame, the page loads once the screen is set up, before any child mounts.
-    props: { ...((options.props as object | undefined) ?? {}), onVnodeBeforeMount: fireLoad },
-    global: {
-      ...options.global,
-      provide: { ...(options.global?.provide ?? {}), [pageContextKey as symbol]: { entry, active } },
-      stubs: { PagedLoader: PagedLoaderStub, ...(options.global?.stubs ?? {}) },
-    },
-  } as unknown as ComponentMountingOptions<C>)
-  fireLoad()
-  for (const hook of entry.hooks.show) hook(query)
-  return {
-    wrapper,
-    /** The page returns to the front. */
-    show() {
-      for (const hook of entry.hooks.show) hook(query)
-    },
-    /** The page is closed. */
-    unload() {
-      for (const hook of entry.hooks.unload) hook(query)
-    },
-  }
 }
 
 /**

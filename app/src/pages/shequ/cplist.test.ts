@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { httpStatus, ok, useScreenTests, type Answer } from '../../testing/screenHarness'
+import { httpStatus, useScreenTests, type Answer } from '../../testing/screenHarness'
 import { pageTitle } from '../../platform/pageTitle'
 import { useGameStore } from '../../store/game'
 import cplist from './cplist.vue'

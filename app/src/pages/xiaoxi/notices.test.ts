@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { httpStatus, ok, refused, useScreenTests, type Answer } from '../../testing/screenHarness'
 import xttz from './xttz.vue'
 import gz from './gz.vue'
@@ -16,7 +17,7 @@ const notice = (id: number, fields: Record<string, unknown> = {}) => ({
 })
 const page = (list: unknown[], total = list.length) => ok({ list, total })
 
-const open = (screen: typeof xttz) => tests.open(screen, urls.get(screen)!)
+const open = (screen: Component) => tests.open(screen, urls.get(screen)!)
 
 describe('the notice lists', () => {
   it.each([

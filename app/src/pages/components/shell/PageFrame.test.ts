@@ -13,7 +13,7 @@ vi.mock('../../../screens', async (original) => {
 
 import PageFrame from './PageFrame.vue'
 import { appPages } from '../../../platform/pages'
-import { ok, useScreenTests } from '../../../testing/screenHarness'
+import { useScreenTests } from '../../../testing/screenHarness'
 
 function openPage(url: string) {
   if (!appPages.push(url)) appPages.switchTab(url)
