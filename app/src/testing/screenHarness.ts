@@ -20,7 +20,7 @@
 import { computed, defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import type { UserInfo } from '@orvane/protocol'
 import { storage } from '../platform/storage'
@@ -92,6 +92,7 @@ export interface ScreenTests {
   topUrl(): string | undefined
   /** The addresses of the stack from the root up. */
   stackUrls(): string[]
+  /** Signs the user out mid-test, as a logout leaves the session. */
   signOut(): void
   /** Signs a user in mid-test, as a finished login leaves the session. */
   signIn(user?: Partial<UserInfo>): void
@@ -239,13 +240,17 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     topUrl: () => appPages.top.value?.url,
     stackUrls: () => appPages.stack.map((entry) => entry.url),
     signOut() {
+      // As after a logout: no session in storage, and none in the store if a screen already holds it.
       storage.remove('token')
-      if (getActivePinia()) useUserStore().SET_TOKEN('')
+      storage.remove('userInfo')
+      const user = useUserStore(pinia)
+      user.token = ''
+      user.userInfo = {}
     },
     signIn(who = user) {
       signInAs(who)
-      useUserStore().SET_TOKEN('token-1')
-      useUserStore().SET_USER_INFO(who)
+      useUserStore(pinia).SET_TOKEN('token-1')
+      useUserStore(pinia).SET_USER_INFO(who)
     },
   }
 }
