@@ -14,9 +14,10 @@
 //     expect(tests.topUrl()).toBe('/pages/…')                      // where a push or close left the stack
 //   })
 //
-// `pages()` / `nextPage()` drive the stand-in paged list; `realList: true` draws the
-// real one. Only what no browser can drive here (a file chooser, the keyboard's
-// height) is left for a test to stand in for itself.
+// `pages()` / `nextPage()` / `reloadList()` drive the stand-in paged list; `realList: true`
+// draws the real one. What the test DOM has no user or device for is stood in for
+// here, below the app: the file chooser (`fileChooser.pick`), the window's size
+// (`phoneWindow`) and the on-screen keyboard (`onScreenKeyboard`).
 import { computed, defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
