@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('../platform/feedback', () => feedback)
-
+import { describe, expect, it, vi } from 'vitest'
+import { useScreenTests } from '../testing/screenHarness'
 import { useFeed, type PageReply } from './useFeed'
 
 const page = (num: number) => ({ num, size: 3 })
@@ -26,7 +23,7 @@ describe('useFeed', () => {
 })
 
 describe('loading a page', () => {
-  beforeEach(() => feedback.showToast.mockReset())
+  const tests = useScreenTests()
 
   const handle = () => ({ endByPage: vi.fn(), endBySize: vi.fn(), endNoMore: vi.fn(), endErr: vi.fn() })
   const ok = (rows: Array<{ id: number }>, total: number): PageReply<{ id: number }> => ({ code: 1, msg: '', data: { data: rows, total } })
@@ -61,6 +58,6 @@ describe('loading a page', () => {
     expect(feed.items.value).toEqual([{ id: 5 }])
     expect(list.endErr).toHaveBeenCalledTimes(1)
     expect(list.endByPage).not.toHaveBeenCalled()
-    expect(feedback.showToast.mock.calls.map((call) => call[0])).toEqual(toasts)
+    expect(tests.toasts()).toEqual(toasts)
   })
 })

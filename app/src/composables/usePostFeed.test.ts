@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PagedLoaderHandle } from '../pages/components/list/pagedLoader'
-
-const mocks = await vi.hoisted(async () => {
-  const { tapGuard } = await import('../testing/tapGuard')
-  return {
-    api: { fingbbslist: vi.fn(), user_likestatus: vi.fn(), user_like: vi.fn() },
-    tools: {
-      signedIn: true,
-      checkLogin: vi.fn(() => mocks.tools.signedIn),
-      checkLoginlj: vi.fn(() => mocks.tools.signedIn),
-      ...tapGuard(),
-    },
-    navigation: { push: vi.fn() },
-    feedback: { showToast: vi.fn() },
-    game: { SET_EVALUATE_CONTENT: vi.fn() },
-  }
-})
-vi.mock('../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../platform/navigation', () => mocks.navigation)
-vi.mock('../platform/feedback', () => mocks.feedback)
-vi.mock('../store/game', () => ({ useGameStore: () => mocks.game }))
-
+import { useGameStore } from '../store/game'
+import { httpStatus, ok, refused, unreachable, useScreenTests, type Answer } from '../testing/screenHarness'
 import { postDetailUrl, reportUrl, usePostFeed, type PostFeedOptions } from './usePostFeed'
 
-const { api, tools, navigation, feedback, game } = mocks
+const tests = useScreenTests({ signedIn: true })
+const loginAsked = () => tests.dialog() === '该功能需登录使用，是否前往登录？'
+/** The app-wide double-tap guard lets the next guarded tap through once its 3 s are over. */
+const pastTheGuard = () => vi.advanceTimersByTimeAsync(3000)
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   id, title: `帖子${id}`, content: '<p>正文</p>', image_ids_data: [], video_id: '', reply_count: 0, like_count: id,
@@ -34,9 +17,11 @@ const post = (id: number, extra: Record<string, unknown> = {}) => ({
 
 /** A feed of `total` posts, served `size` a page; ids count down like the newest-first feed. */
 function serveFeed(total: number) {
-  api.fingbbslist.mockImplementation(async ({ page, pageSize }: { page: number; pageSize: number }) => {
-    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * pageSize, page * pageSize)
-    return { code: 1, msg: '', data: { data: ids.map((id) => post(id)), total } }
+  tests.service.on('fingbbslist', (params) => {
+    const page = Number(params.page)
+    const size = Number(params.pageSize)
+    const ids = Array.from({ length: total }, (_, i) => total - i).slice((page - 1) * size, page * size)
+    return ok({ data: ids.map((id) => post(id)), total })
   })
 }
 
@@ -58,17 +43,9 @@ function makeFeed(options: Partial<PostFeedOptions> = {}) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  for (const group of [api, navigation, feedback, game]) for (const fn of Object.values(group)) fn.mockReset()
-  tools.checkLogin.mockClear()
-  tools.checkLoginlj.mockClear()
-  tools.signedIn = true
-  tools.releaseGuard()
-  api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [] })
-  api.user_like.mockResolvedValue({ code: 1, msg: '点赞成功', data: null })
+  tests.service.on('user_like', ok(null, '点赞成功'))
   serveFeed(25)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('paging', () => {
   it('asks every forum with the keyword, replaces on page 1, appends later pages and ends by page count', async () => {
@@ -76,7 +53,7 @@ describe('paging', () => {
     const first = handle()
     await feed.upCallback({ num: 1, size: 10 }, first.list)
     await feed.upCallback({ num: 2, size: 10 }, first.list)
-    expect(api.fingbbslist).toHaveBeenLastCalledWith({ keyword: '#开黑', gameId: 0, page: 2, pageSize: 10 })
+    expect(tests.service.sent('fingbbslist').at(-1)).toEqual({ keyword: '#开黑', gameId: '0', page: '2', pageSize: '10' })
     expect(feed.dataList.value.map((row) => row.id)).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i))
     await feed.upCallback({ num: 1, size: 10 }, first.list)
     expect(feed.dataList.value).toHaveLength(10)
@@ -84,19 +61,19 @@ describe('paging', () => {
   })
 
   it('asks the votes of every loaded post and marks them by loose id, unvoted when the answer names none', async () => {
-    api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [{ target_id: '25', action: 1 }, { target_id: 14, action: -1 }] })
+    tests.service.on('user_likestatus', ok([{ target_id: '25', action: 1 }, { target_id: 14, action: -1 }]))
     const { feed } = makeFeed()
     await feed.upCallback({ num: 1, size: 10 }, handle().list)
     await feed.upCallback({ num: 2, size: 10 }, handle().list)
     await flushPromises()
-    expect(api.user_likestatus).toHaveBeenLastCalledWith({ params: feed.dataList.value.map((row) => ({ id: row.id, type: 'bbs' })) })
+    expect(tests.service.sent('user_likestatus').at(-1)).toEqual({ params: feed.dataList.value.map((row) => ({ id: row.id, type: 'bbs' })) })
     expect(feed.likelist.value).toHaveLength(20)
     const marks = Object.fromEntries(feed.dataList.value.map((row) => [row.id, row.isAction]))
     expect([marks[25], marks[14], marks[20]]).toEqual([1, -1, 0])
   })
 
   it('ends the page before the votes answer, and a failed vote ask leaves every post unvoted', async () => {
-    api.user_likestatus.mockRejectedValue(new Error('offline'))
+    tests.service.on('user_likestatus', unreachable)
     const { feed } = makeFeed()
     const page = handle()
     await feed.upCallback({ num: 1, size: 10 }, page.list)
@@ -105,18 +82,18 @@ describe('paging', () => {
     expect(feed.dataList.value.every((row) => row.isAction === 0)).toBe(true)
   })
 
-  it.each([
-    ['refused', () => api.fingbbslist.mockResolvedValue({ code: 0, msg: '服务繁忙', data: null }), ['服务繁忙']],
-    ['failed', () => api.fingbbslist.mockRejectedValue(new Error('HTTP 500')), []],
+  it.each<[string, Answer, string[]]>([
+    ['refused', refused('服务繁忙'), ['服务繁忙']],
+    ['failed', httpStatus(500), []],
   ])('a %s page ends as an error the list can retry, keeping what it had', async (_, fail, toasts) => {
     const { feed } = makeFeed()
     await feed.upCallback({ num: 1, size: 10 }, handle().list)
-    fail()
+    tests.service.on('fingbbslist', fail)
     const page = handle()
     await feed.upCallback({ num: 2, size: 10 }, page.list)
     expect(page.ends).toEqual(['error'])
     expect(feed.dataList.value).toHaveLength(10)
-    expect(feedback.showToast.mock.calls.map((call) => call[0])).toEqual(toasts)
+    expect(tests.toasts()).toEqual(toasts)
   })
 })
 
@@ -124,26 +101,26 @@ describe('voting', () => {
   it('sends the toggle, marks the control for 350 ms and reloads from page 1 once answered', async () => {
     const { feed, reload } = makeFeed()
     feed.userlike(7, '-1')
-    expect(api.user_like).toHaveBeenCalledWith({ target_type: 'bbs', target_id: 7, action: '-1' })
     expect(feed.animId.value).toBe(7)
     await flushPromises()
+    expect(tests.service.sent('user_like')).toEqual([{ target_type: 'bbs', target_id: 7, action: '-1' }])
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(feedback.showToast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(350)
+    expect(tests.toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(350)
     expect(feed.animId.value).toBe('')
   })
 
   it('shows why a vote was refused and still reloads; a failed vote does not reload', async () => {
     const { feed, reload } = makeFeed()
-    api.user_like.mockResolvedValueOnce({ code: 0, msg: '内容不存在或已删除', data: null })
+    tests.service.once('user_like', refused('内容不存在或已删除')).once('user_like', unreachable)
     feed.userlike(7, '1')
     await flushPromises()
-    expect(feedback.showToast).toHaveBeenCalledWith('内容不存在或已删除')
+    expect(tests.toasts()).toEqual(['内容不存在或已删除'])
     expect(reload).toHaveBeenCalledTimes(1)
-    tools.releaseGuard()
-    api.user_like.mockRejectedValueOnce(new Error('offline'))
+    await pastTheGuard()
     feed.userlike(7, '1')
     await flushPromises()
+    expect(tests.service.sent('user_like')).toHaveLength(2)
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
@@ -151,7 +128,9 @@ describe('voting', () => {
     const { feed } = makeFeed()
     feed.userlike(7, '1')
     feed.userlike(8, '1')
-    expect(api.user_like).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(tests.service.sent('user_like')).toEqual([{ target_type: 'bbs', target_id: 7, action: '1' }])
+    expect(tests.toasts()).toContain('太快了我遭不住')
   })
 
   it.each([
@@ -159,23 +138,23 @@ describe('voting', () => {
     ['silent', 0],
     ['none', 0],
   ] as const)('signed out, a feed whose vote gate is %s asks to sign in %d times and sends only when it has no gate', async (gate, dialogs) => {
-    tools.signedIn = false
+    tests.signOut()
     const { feed } = makeFeed({ vote: gate })
     feed.userlike(7, '1')
-    expect(tools.checkLogin).toHaveBeenCalledTimes(dialogs)
-    expect(api.user_like).toHaveBeenCalledTimes(gate === 'none' ? 1 : 0)
+    await flushPromises()
+    expect(loginAsked()).toBe(dialogs === 1)
+    expect(tests.service.sent('user_like')).toHaveLength(gate === 'none' ? 1 : 0)
   })
 
-  it('keeps the mark of a second vote that came within the first one\'s 350 ms', async () => {
+  it('marks the row of a vote past the guard window, and only for its 350 ms', async () => {
     const { feed } = makeFeed()
     feed.userlike(7, '1')
-    await flushPromises()
-    vi.advanceTimersByTime(200)
-    tools.releaseGuard()
+    await pastTheGuard()
+    expect(feed.animId.value).toBe('')
     feed.userlike(8, '1')
-    vi.advanceTimersByTime(150)
+    await vi.advanceTimersByTimeAsync(349)
     expect(feed.animId.value).toBe(8)
-    vi.advanceTimersByTime(200)
+    await vi.advanceTimersByTimeAsync(1)
     expect(feed.animId.value).toBe('')
   })
 })
@@ -194,8 +173,8 @@ describe('opening a post', () => {
     const { feed } = makeFeed()
     const row = post(5, { video_id: 9 })
     feed.replay(row)
-    expect(game.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(row)
-    expect(navigation.push).toHaveBeenCalledWith('/pages/details/Sp_detail?type=1&id=5&model_type=bbs')
+    expect(useGameStore(tests.pinia).evaluateContent).toEqual(row)
+    expect(tests.topUrl()).toBe('/pages/details/Sp_detail?type=1&id=5&model_type=bbs')
   })
 
   it.each([
@@ -205,18 +184,19 @@ describe('opening a post', () => {
     ['silent', 'silent', 'reply', 0, false],
     ['none', 'none', 'card', 0, true],
     ['none', 'none', 'reply', 0, true],
-  ] as const)('signed out, card gate %s / reply gate %s, a tap on the %s shows %d dialogs and opens: %s', (openCard, openReply, from, dialogs, opened) => {
-    tools.signedIn = false
+  ] as const)('signed out, card gate %s / reply gate %s, a tap on the %s shows %d dialogs and opens: %s', async (openCard, openReply, from, dialogs, opened) => {
+    tests.signOut()
     const { feed } = makeFeed({ openCard, openReply })
     feed.replay(post(5), from)
-    expect(tools.checkLogin).toHaveBeenCalledTimes(dialogs)
-    expect(navigation.push).toHaveBeenCalledTimes(opened ? 1 : 0)
+    await flushPromises()
+    expect(loginAsked()).toBe(dialogs === 1)
+    expect(tests.stackUrls()).toHaveLength(opened ? 2 : 1)
   })
 
   it('opens nothing for a record without id', () => {
     const { feed } = makeFeed({ openCard: 'none' })
     feed.replay({ id: '' })
-    expect(navigation.push).not.toHaveBeenCalled()
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp'])
   })
 })
 
@@ -226,7 +206,7 @@ describe('the report sheet', () => {
     feed.openReport(post(12, { user_id_data: { id: 3, nickname: '北城 & 以北', avatar: '' } }))
     expect([feed.jbshow.value, feed.jubao_id.value, feed.jubao_name.value]).toEqual([true, 12, '北城 & 以北'])
     feed.go_jubao('close')
-    expect(navigation.push).toHaveBeenCalledWith(reportUrl(12, '北城 & 以北'))
+    expect(tests.topUrl()).toBe(reportUrl(12, '北城 & 以北'))
     expect(reportUrl(12, '北城 & 以北')).toBe('/pages/other/jubao?model_type=bbs&jubao_id=12&jubao_name=%E5%8C%97%E5%9F%8E%20%26%20%E4%BB%A5%E5%8C%97')
     expect(feed.jbshow.value).toBe(false)
   })
@@ -236,13 +216,14 @@ describe('the report sheet', () => {
     [true, 'close', false],
     [false, 'keep', false],
     [false, 'close', false],
-  ] as const)('signed in %s with the sheet set to %s, the sheet is still open: %s', (signedIn, sheet, open) => {
-    tools.signedIn = signedIn
+  ] as const)('signed in %s with the sheet set to %s, the sheet is still open: %s', async (signedIn, sheet, open) => {
+    if (!signedIn) tests.signOut()
     const { feed } = makeFeed()
     feed.openReport(post(12))
     feed.go_jubao(sheet)
+    await flushPromises()
     expect(feed.jbshow.value).toBe(open)
-    expect(navigation.push).toHaveBeenCalledTimes(signedIn ? 1 : 0)
-    expect(tools.checkLogin).toHaveBeenCalledTimes(1)
+    expect(tests.stackUrls()).toHaveLength(signedIn ? 2 : 1)
+    expect(loginAsked()).toBe(!signedIn)
   })
 })

@@ -1,59 +1,74 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('vant', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve('confirm')),
-  showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
-}))
-
-import * as vant from 'vant'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog } from 'vant'
+import { useScreenTests } from '../testing/screenHarness'
 import { actionSheet, hideLoading, settleActionSheet, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
-beforeEach(() => vi.clearAllMocks())
+const tests = useScreenTests()
 
 describe('toasts and the loading indicator', () => {
   it.each([
-    [undefined, 'text', 1500],
+    [undefined, 'none', 1500],
     [{ icon: 'success' as const }, 'success', 1500],
-    [{ icon: 'error' as const, duration: 2000 }, 'fail', 2000],
-  ])('showToast with %j draws a %s toast for %i ms', (options, type, duration) => {
+    [{ icon: 'error' as const, duration: 2000 }, 'error', 2000],
+  ])('showToast with %j draws a toast with the %s icon for %i ms', async (options, icon, duration) => {
     showToast('好了', options)
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '好了', type, duration }))
+    await flushPromises()
+    expect(tests.toastOnScreen()).toEqual({ text: '好了', icon })
+    await vi.advanceTimersByTimeAsync(duration - 10)
+    expect(tests.toastOnScreen()?.text).toBe('好了')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(tests.toastOnScreen()).toBeNull()
   })
 
-  it('hides the loading indicator, but not a toast that has replaced it', () => {
+  it('hides the loading indicator, but not a toast that has replaced it', async () => {
     showLoading('上传中...', true)
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '上传中...', forbidClick: true, duration: 0 })
+    await flushPromises()
+    expect(tests.toastOnScreen()?.text).toBe('上传中...')
+    // It stays until it is hidden.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(tests.toastOnScreen()?.text).toBe('上传中...')
     showToast('请求失败', { icon: 'error' })
     hideLoading()
-    expect(vant.closeToast).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(tests.toastOnScreen()).toEqual({ text: '请求失败', icon: 'error' })
     showLoading()
     hideLoading()
-    expect(vant.closeToast).toHaveBeenCalledOnce()
+    await flushPromises()
+    expect(tests.toastOnScreen()).toBeNull()
   })
 })
 
 describe('dialogs', () => {
   it('resolves true on confirm and false on cancel', async () => {
-    await expect(showModal({ title: '温馨提示', content: '确定吗？' })).resolves.toBe(true)
-    vi.mocked(vant.showConfirmDialog).mockRejectedValueOnce('cancel')
-    await expect(showModal({ content: '确定吗？', confirmText: '好', cancelText: '算了' })).resolves.toBe(false)
-    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: '确定吗？', confirmButtonText: '好', cancelButtonText: '算了' }))
+    const confirmed = showModal({ title: '温馨提示', content: '确定吗？' })
+    await flushPromises()
+    expect([tests.dialogTitle(), tests.dialog()]).toEqual(['温馨提示', '确定吗？'])
+    await tests.answerDialog(true)
+    await expect(confirmed).resolves.toBe(true)
+
+    const cancelled = showModal({ content: '确定吗？', confirmText: '好', cancelText: '算了' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(tests.dialogButtons()).toEqual(['算了', '好'])
+    await tests.answerDialog(false)
+    await expect(cancelled).resolves.toBe(false)
   })
 
   it('settles as cancelled when the dialog closes without an answer (the browser back)', async () => {
-    vi.mocked(vant.showConfirmDialog).mockImplementationOnce((options) => {
-      ;(options as { onClosed: () => void }).onClosed()
-      return new Promise(() => {})
-    })
-    await expect(showModal({ content: 'x' })).resolves.toBe(false)
+    const answer = showModal({ content: 'x' })
+    await flushPromises()
+    closeDialog()
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(answer).resolves.toBe(false)
   })
 
   it('draws a single-button dialog without cancel', async () => {
-    await showModal({ content: 'x', showCancel: false })
-    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false }))
+    const answer = showModal({ content: 'x', showCancel: false })
+    await flushPromises()
+    expect(tests.dialog()).toBe('x')
+    expect(tests.dialogButtons()).toEqual(['确定'])
+    await tests.answerDialog(true)
+    await expect(answer).resolves.toBe(true)
   })
 
   it('an action sheet answers the chosen index, or null', async () => {

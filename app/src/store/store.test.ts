@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '../platform/storage'
-import { httpTransport } from '../platform/http'
+import { httpStatus, ok, refused, useScreenTests, type Answer } from '../testing/screenHarness'
 import { useUserStore, followSessionClears } from './user'
 import { useGameStore } from './game'
 
-vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+// Fresh storage and stores for each test, over the fake service.
+const tests = useScreenTests()
 
-function serviceAnswers(status: number, body: unknown) {
-  vi.spyOn(httpTransport, 'send').mockResolvedValueOnce({ status, text: JSON.stringify(body) })
-}
-
-beforeEach(() => {
-  localStorage.clear()
-  vi.restoreAllMocks()
-  setActivePinia(createPinia())
-})
+const serviceAnswers = (operation: 'getuser' | 'detail', answer: Answer) => tests.service.once(operation, answer)
 
 describe('user', () => {
   it('starts from the stored session', () => {
@@ -39,9 +32,9 @@ describe('user', () => {
 
   it('getUserInfo keeps the reply\'s record, or an empty one when the reply has none', async () => {
     const user = useUserStore()
-    serviceAnswers(200, { code: 1, msg: '', data: { id: 3, nickname: '夜行的猫' } })
+    serviceAnswers('getuser', ok({ id: 3, nickname: '夜行的猫' }))
     await expect(user.getUserInfo()).resolves.toEqual({ id: 3, nickname: '夜行的猫' })
-    serviceAnswers(200, { code: 0, msg: '失败' })
+    serviceAnswers('getuser', { kind: 'reply', status: 200, body: { code: 0, msg: '失败' } })
     await user.getUserInfo()
     expect(user.userInfo).toEqual({})
     expect(storage.get('userInfo')).toEqual({})
@@ -49,7 +42,7 @@ describe('user', () => {
 
   it('getUserInfo logs and fails when the request fails', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    serviceAnswers(500, {})
+    serviceAnswers('getuser', httpStatus(500))
     await expect(useUserStore().getUserInfo()).rejects.toThrow()
     expect(log).toHaveBeenCalledWith('获取用户信息失败', expect.anything())
   })
@@ -59,7 +52,7 @@ describe('user', () => {
     user.SET_TOKEN('gone')
     user.SET_USER_INFO({ id: 1 })
     const stop = followSessionClears(user)
-    serviceAnswers(401, { code: 401, msg: '请先登录' })
+    serviceAnswers('getuser', refused('请先登录', 401))
     await user.getUserInfo().catch(() => {})
     expect([user.token, user.isLogin, storage.get('token')]).toEqual(['', false, undefined])
     stop()
@@ -87,9 +80,10 @@ describe('game', () => {
   })
 
   it('getgameInfo stores the game\'s detail', async () => {
-    serviceAnswers(200, { code: 1, msg: '', data: { game: { id: 4, name: '方块' } } })
+    serviceAnswers('detail', ok({ game: { id: 4, name: '方块' } }))
     const game = useGameStore()
     await game.getgameInfo(4)
+    expect(tests.service.sent('detail')).toEqual([{ id: '4' }])
     expect(game.gameInfodetails).toEqual({ game: { id: 4, name: '方块' } })
     expect(storage.get('gameInfodetails')).toEqual({ game: { id: 4, name: '方块' } })
   })

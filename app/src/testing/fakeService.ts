@@ -8,6 +8,7 @@ import { httpTransport, TransportError, type HttpRequest, type HttpResponse } fr
 /** What the fake answers one request with. */
 export type Answer =
   | { kind: 'reply'; status: number; body: unknown }
+  | { kind: 'text'; status: number; text: string }
   | { kind: 'unreachable' }
 
 export function ok<T>(data: T, msg = ''): Answer {
@@ -21,6 +22,11 @@ export function refused(msg: string, code: 0 | 401 = 0): Answer {
 
 export function httpStatus(status: number, body: unknown = {}): Answer {
   return { kind: 'reply', status, body }
+}
+
+/** A body sent as it is, such as a proxy's error page that is no JSON. */
+export function rawText(status: number, text: string): Answer {
+  return { kind: 'text', status, text }
 }
 
 /** No answer at all: a stopped service, no network, a time-out. */
@@ -72,6 +78,12 @@ function readRequest(request: HttpRequest): { name: OperationName; params: Recor
   return { name, params }
 }
 
+function sendBack(reply: Answer): HttpResponse {
+  if (reply.kind === 'unreachable') throw new TransportError('unreachable')
+  if (reply.kind === 'text') return { status: reply.status, text: reply.text }
+  return { status: reply.status, text: JSON.stringify(reply.body) }
+}
+
 export interface Held {
   /** Lets the held request (and every later one, until held again) be answered. */
   release(): Promise<void>
@@ -108,18 +120,14 @@ export function fakeService(): FakeService {
       const fields: Record<string, unknown> = {}
       if (request.body instanceof FormData) request.body.forEach((value, field) => (fields[field] = value))
       uploads.push({ path: pathOf(request), fields })
-      const reply = typeof other === 'function' ? await other(fields, (fraction) => request.onUploadProgress?.(fraction)) : other
-      if (reply.kind === 'unreachable') throw new TransportError('unreachable')
-      return { status: reply.status, text: JSON.stringify(reply.body) }
+      return sendBack(typeof other === 'function' ? await other(fields, (fraction) => request.onUploadProgress?.(fraction)) : other)
     }
     const { name, params } = readRequest(request)
     requests.push({ name, params, token: request.headers.Token ?? '' })
     const hold = holds.get(name)
     if (hold) await hold
     const next = queued.get(name)?.shift() ?? standing.get(name) ?? emptyAnswers[name]?.() ?? ok(null)
-    const reply = typeof next === 'function' ? await next(params) : next
-    if (reply.kind === 'unreachable') throw new TransportError('unreachable')
-    return { status: reply.status, text: JSON.stringify(reply.body) }
+    return sendBack(typeof next === 'function' ? await next(params) : next)
   }
   vi.spyOn(httpTransport, 'send').mockImplementation(answer)
 

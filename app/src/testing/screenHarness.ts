@@ -14,26 +14,27 @@
 //     expect(tests.topUrl()).toBe('/pages/…')                      // where a push or close left the stack
 //   })
 //
-// `pages()` / `nextPage()` drive the stand-in paged list; `realList: true` draws the
-// real one. Only what no browser can drive here (a file chooser, the keyboard's
-// height) is left for a test to stand in for itself.
-import { computed, defineComponent, h, nextTick, provide, ref, shallowRef, type Component } from 'vue'
+// `pages()` / `nextPage()` / `reloadList()` drive the stand-in paged list; `realList: true`
+// draws the real one. What the test DOM has no user or device for is stood in for
+// here, below the app: the file chooser (`fileChooser.pick`), the window's size
+// (`phoneWindow`) and the on-screen keyboard (`onScreenKeyboard`).
+import { computed, defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import type { UserInfo } from '@orvane/protocol'
 import { storage } from '../platform/storage'
 import { appPages } from '../platform/pages'
 import { pageContextKey } from '../platform/lifecycle'
-import type { PageEntry, Query } from '../platform/pageStack'
-import type { RouteRecord } from '../routes'
+import type { PageEntry } from '../platform/pageStack'
 import type { HandOverRecord } from '../store/game'
 import { useGameStore } from '../store/game'
+import { useUserStore } from '../store/user'
 import { fakeService, type FakeService } from './fakeService'
 import { PagedLoaderStub, type PageLog } from './PagedLoaderStub'
 
-export { ok, refused, httpStatus, unreachable, type Answer } from './fakeService'
+export { ok, refused, httpStatus, rawText, unreachable, type Answer } from './fakeService'
 export { PagedLoaderStub, type PageLog } from './PagedLoaderStub'
 
 /** The signed-in user of the screen tests. */
@@ -41,6 +42,8 @@ export const signedInUser: Partial<UserInfo> = { id: 8, nickname: '星野', avat
 
 export interface ScreenTestOptions {
   signedIn?: boolean
+  /** The signed-in user's record (default `signedInUser`). */
+  user?: Partial<UserInfo>
   /** Fake timers (default): a test moves time itself, and the app-wide double-tap guard is let expire after each test. */
   fakeTimers?: boolean
 }
@@ -65,6 +68,10 @@ export interface OpenScreen {
   pages(): PageLog[]
   /** The stub list asks for the page after the last one, as a scroll to the bottom would. */
   nextPage(): Promise<void>
+  /** The stub list starts again at page 1, as a pull to refresh would. */
+  reloadList(): Promise<void>
+  /** The user opens a page over the screen and comes back: the screen is shown again. */
+  showAgain(): Promise<void>
 }
 
 export interface ScreenTests {
@@ -73,27 +80,70 @@ export interface ScreenTests {
   open<C extends Component>(component: C, url: string, options?: OpenOptions<C>): Promise<OpenScreen>
   /** Every toast text shown so far, in order (a repeat of the text on screen shows once). */
   toasts(): string[]
+  /** The toast on screen now (text and whether it carries the success or error icon), or null. */
+  toastOnScreen(): { text: string; icon: 'none' | 'success' | 'error' } | null
   /** The message of the open dialog, or null. */
   dialog(): string | null
+  /** The title of the open dialog, or null. */
+  dialogTitle(): string | null
+  /** The labels of the open dialog's buttons, cancel first. */
+  dialogButtons(): string[]
   answerDialog(confirm: boolean): Promise<void>
   /** The address of the page on top of the stack. */
   topUrl(): string | undefined
   /** The addresses of the stack from the root up. */
   stackUrls(): string[]
+  /** Signs the user out mid-test, as a logout leaves the session. */
   signOut(): void
+  /** Signs a user in mid-test, as a finished login leaves the session. */
+  signIn(user?: Partial<UserInfo>): void
+  /** The browser's file chooser: what the user picks the next time the app opens it. */
+  readonly fileChooser: FileChooser
+}
+
+/** The browser's file chooser, driven by the test: the app opens it, the test's queued pick answers. */
+export interface FileChooser {
+  /** The user picks these files the next time a chooser opens (with none queued, the user cancels). */
+  pick(...files: File[]): void
+  /** Every chooser the app opened: what it accepted, whether it took several files, whether it asked for the camera. */
+  opened: Array<{ accept: string; multiple: boolean; camera: boolean }>
+}
+
+/** A picture file as the chooser hands it over. */
+export function pictureFile(name = 'picture.png', bytes = 1000): File {
+  return new File(['x'.repeat(bytes)], name, { type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png' })
+}
+
+function fakeFileChooser(): FileChooser {
+  const queued: File[][] = []
+  const opened: FileChooser['opened'] = []
+  const click = HTMLElement.prototype.click
+  vi.spyOn(HTMLElement.prototype, 'click').mockImplementation(function (this: HTMLElement) {
+    if (!(this instanceof HTMLInputElement) || this.type !== 'file') return click.call(this)
+    opened.push({ accept: this.accept, multiple: this.multiple, camera: this.hasAttribute('capture') })
+    const files = queued.shift()
+    if (!files) {
+      this.dispatchEvent(new Event('cancel'))
+      return
+    }
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+  return { pick: (...files) => void queued.push(files), opened }
 }
 
 export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
-  const { signedIn = false, fakeTimers = true } = options
+  const { signedIn = false, fakeTimers = true, user = signedInUser } = options
   enableAutoUnmount(afterEach)
   let service!: FakeService
+  let fileChooser!: FileChooser
   let pinia!: Pinia
   let shown: string[] = []
   let observer: MutationObserver | null = null
 
   // The UI kit keeps closed toasts in the page, hidden; only a shown one counts.
   const recordToast = () => {
-    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(shownNow)
     const text = visible.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
     if (text && shown.at(-1) !== text) shown.push(text)
   }
@@ -101,13 +151,11 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers()
     storage.clear()
-    if (signedIn) {
-      storage.set('token', 'token-1')
-      storage.set('userInfo', signedInUser)
-    }
+    if (signedIn) signInAs(user)
     pinia = createPinia()
     setActivePinia(pinia)
     service = fakeService()
+    fileChooser = fakeFileChooser()
     appPages.relaunch('/pages/tabbar/cp')
     shown = []
     observer = new MutationObserver(recordToast)
@@ -134,6 +182,9 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
     get pinia() {
       return pinia
     },
+    get fileChooser() {
+      return fileChooser
+    },
     async open(component, url, openOptions = {}) {
       if (openOptions.handOver) useGameStore().SET_EVALUATE_CONTENT(openOptions.handOver)
       if (!appPages.push(url)) throw new Error(`no route for ${url}`)
@@ -159,77 +210,63 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
           list().next()
           await flushPromises()
         },
+        async reloadList() {
+          list().reload()
+          await flushPromises()
+        },
+        async showAgain() {
+          appPages.push('/pages/mine/setting')
+          appPages.back()
+          await flushPromises()
+        },
       }
     },
     toasts: () => {
       recordToast()
       return [...shown]
     },
-    dialog: () => {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
-      return open?.querySelector('.van-dialog__message')?.textContent ?? null
+    toastOnScreen: () => {
+      const shownToast = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => shownNow(el) && !leaving(el)).at(-1)
+      if (!shownToast) return null
+      const icon = shownToast.classList.contains('van-toast--success') ? 'success' : shownToast.classList.contains('van-toast--fail') ? 'error' : 'none'
+      return { text: shownToast.querySelector('.van-toast__text')?.textContent ?? '', icon }
     },
+    dialog: () => openDialog()?.querySelector('.van-dialog__message')?.textContent ?? null,
+    dialogTitle: () => openDialog()?.querySelector('.van-dialog__header')?.textContent ?? null,
+    dialogButtons: () => [...(openDialog()?.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm') ?? [])].map((button) => button.textContent ?? ''),
     async answerDialog(confirm) {
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
-      open?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
+      openDialog()?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')?.click()
       await flushPromises()
     },
     topUrl: () => appPages.top.value?.url,
     stackUrls: () => appPages.stack.map((entry) => entry.url),
     signOut() {
+      // As after a logout: no session in storage, and none in the store if a screen already holds it.
       storage.remove('token')
+      storage.remove('userInfo')
+      const user = useUserStore(pinia)
+      user.token = ''
+      user.userInfo = {}
+    },
+    signIn(who = user) {
+      signInAs(who)
+      useUserStore(pinia).SET_TOKEN('token-1')
+      useUserStore(pinia).SET_USER_INFO(who)
     },
   }
 }
 
-/**
- * The lower-level piece: mounts a screen (or a part of one) as the top page of
- * a stack of its own, with the given route query, and fires its load and show
- * hooks. For screen tests that bring their own stand-ins; `useScreenTests` is the
- * fuller road (real stack, fake service, feedback as drawn).
- */
-export function mountScreen<C extends Component>(component: C, query: Query = {}, options: ComponentMountingOptions<C> = {}) {
-  const entry: PageEntry = {
-    key: 1,
-    route: { path: '/test', topBar: 'own' } as RouteRecord,
-    query,
-    url: '/test',
-    hooks: { load: [], show: [], hide: [], unload: [] },
-    scrollElement: shallowRef(null),
-    mounted: true,
-    showing: true,
-    closed: false,
-  }
-  const active = ref(true)
-  let loaded = false
-  const fireLoad = () => {
-    if (loaded) return
-    loaded = true
-    for (const hook of entry.hooks.load) hook(query)
-  }
-  const wrapper = mount(component, {
-    ...options,
-    // As in the page frame, the page loads once the screen is set up, before any child mounts.
-    props: { ...((options.props as object | undefined) ?? {}), onVnodeBeforeMount: fireLoad },
-    global: {
-      ...options.global,
-      provide: { ...(options.global?.provide ?? {}), [pageContextKey as symbol]: { entry, active } },
-      stubs: { PagedLoader: PagedLoaderStub, ...(options.global?.stubs ?? {}) },
-    },
-  } as unknown as ComponentMountingOptions<C>)
-  fireLoad()
-  for (const hook of entry.hooks.show) hook(query)
-  return {
-    wrapper,
-    /** The page returns to the front. */
-    show() {
-      for (const hook of entry.hooks.show) hook(query)
-    },
-    /** The page is closed. */
-    unload() {
-      for (const hook of entry.hooks.unload) hook(query)
-    },
-  }
+const shownNow = (el: HTMLElement) => el.style.display !== 'none'
+// A closed toast or dialog stays drawn while its closing animation runs; the user no longer counts it as open.
+const leaving = (el: HTMLElement) => /-leave-(from|active|to)\b/.test(el.className)
+
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => shownNow(el) && !leaving(el))
+}
+
+function signInAs(user: Partial<UserInfo>) {
+  storage.set('token', 'token-1')
+  storage.set('userInfo', user)
 }
 
 /**
@@ -260,4 +297,28 @@ function screenOnPage(component: Component, page: PageEntry): Component {
         })
     },
   })
+}
+
+/** The phone's window at the given size, for the rest of the test (a browser fact no test page sets). */
+export function phoneWindow(width = 390, height = 844): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width)
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height)
+}
+
+/**
+ * The on-screen keyboard, for the rest of the test: the browser's visual viewport,
+ * which shrinks while the keyboard is up. Install it before mounting what follows it.
+ */
+export function onScreenKeyboard(): { rise(height: number): void } {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+  onTestFinished(() => {
+    Reflect.deleteProperty(window, 'visualViewport')
+  })
+  return {
+    rise(height) {
+      viewport.height = window.innerHeight - height
+      viewport.dispatchEvent(new Event('resize'))
+    },
+  }
 }

@@ -1,27 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-
-import * as feedback from '../platform/feedback'
+import { flushPromises } from '@vue/test-utils'
+import { showLoading } from '../platform/feedback'
 import { httpTransport } from '../platform/http'
 import { queuedTransport } from '../testing/queuedTransport'
+import { useScreenTests } from '../testing/screenHarness'
 import { storage } from '../platform/storage'
 import { ApiClient } from './api'
 import { httpFormData, httpRequest, onSessionCleared, REQUEST_TIMEOUT_MS } from './request'
 
+// Fresh storage and the toasts as drawn; each request below is answered from the queue.
+const tests = useScreenTests()
 const { sent, answer, noAnswer, reset: forgetSent } = queuedTransport()
 
-beforeEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  forgetSent()
-  localStorage.clear()
-})
+/** A screen shows the loading indicator before its request, as screens do. */
+async function loadingShown() {
+  showLoading('加载中')
+  await flushPromises()
+}
+
+beforeEach(() => forgetSent())
 
 describe('httpRequest', () => {
   it('sends JSON with the stored token, a 30 s time-out, and completes with the body on 200', async () => {
     storage.set('token', 'tok-1')
     answer(200, { code: 1, msg: 'ok', data: { id: 3 } })
+    await loadingShown()
     await expect(httpRequest({ url: '/api/x', method: 'POST', data: { a: 1, list: [1, 2] } })).resolves.toEqual({ code: 1, msg: 'ok', data: { id: 3 } })
     expect(sent[0]).toMatchObject({
       url: '/api/x',
@@ -31,7 +34,8 @@ describe('httpRequest', () => {
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     expect(REQUEST_TIMEOUT_MS).toBe(30_000)
-    expect(feedback.hideLoading).toHaveBeenCalledOnce()
+    // The indicator goes with the answer.
+    expect(tests.toastOnScreen()).toBeNull()
   })
 
   it('sends GET parameters as the query string and an empty Token when none is stored', async () => {
@@ -74,30 +78,37 @@ describe('httpRequest', () => {
 
   it.each([403, 404, 500])('fails silently on HTTP %i', async (status) => {
     answer(status, { code: 0 })
+    await loadingShown()
     await expect(httpRequest({ url: '/api/a' })).rejects.toThrow()
-    expect(feedback.showToast).not.toHaveBeenCalled()
-    expect(feedback.hideLoading).toHaveBeenCalledOnce()
+    expect(tests.toasts()).toEqual(['加载中'])
+    expect(tests.toastOnScreen()).toBeNull()
   })
 
   it('shows "请求失败" once with the error icon when no answer comes, then hides the loading indicator', async () => {
     noAnswer()
+    await loadingShown()
     await expect(httpRequest({ url: '/api/a' })).rejects.toThrow()
-    expect(feedback.showToast).toHaveBeenCalledOnce()
-    expect(feedback.showToast).toHaveBeenCalledWith('请求失败', { icon: 'error', duration: 2000 })
-    expect(feedback.hideLoading).toHaveBeenCalledOnce()
-    expect(vi.mocked(feedback.showToast).mock.invocationCallOrder[0]!).toBeLessThan(vi.mocked(feedback.hideLoading).mock.invocationCallOrder[0]!)
+    await flushPromises()
+    // The toast takes the indicator's place and is not taken away with it.
+    expect(tests.toasts()).toEqual(['加载中', '请求失败'])
+    expect(tests.toastOnScreen()).toEqual({ text: '请求失败', icon: 'error' })
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(tests.toastOnScreen()?.text).toBe('请求失败')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(tests.toastOnScreen()).toBeNull()
   })
 
   it('stays quiet when no answer comes to a call that asked for it, and still fails', async () => {
     noAnswer()
     await expect(httpRequest({ url: '/api/a', quiet: true })).rejects.toThrow()
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(tests.toasts()).toEqual([])
   })
 })
 
 describe('the real transport', () => {
   it('gives up after the time-out and reports that no answer came', async () => {
-    vi.useFakeTimers()
+    // The browser's own transport this time, over a fetch that never answers.
+    vi.mocked(httpTransport.send).mockRestore()
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(
       (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     )
@@ -106,7 +117,6 @@ describe('the real transport', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     await outcome
     fetchSpy.mockRestore()
-    vi.useRealTimers()
   })
 })
 
@@ -123,15 +133,20 @@ describe('httpFormData', () => {
   it('fails on 401 and leaves storage as it was', async () => {
     storage.set('token', 'kept')
     answer(401, { code: 401 })
+    await loadingShown()
     await expect(httpFormData({ url: '/api/f' })).rejects.toThrow()
     expect(storage.get('token')).toBe('kept')
-    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    // An upload's form leaves the indicator to its caller.
+    expect(tests.toastOnScreen()?.text).toBe('加载中')
   })
 
   it('shows "请求失败" with the default duration when no answer comes', async () => {
     noAnswer()
     await expect(httpFormData({ url: '/api/f' })).rejects.toThrow()
-    expect(feedback.showToast).toHaveBeenCalledWith('请求失败', { icon: 'error' })
+    await flushPromises()
+    expect(tests.toastOnScreen()).toEqual({ text: '请求失败', icon: 'error' })
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(tests.toastOnScreen()).toBeNull()
   })
 })
 

@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('../platform/navigation', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), relaunch: vi.fn(), pageCount: vi.fn(() => 1) }))
-vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)), hideLoading: vi.fn() }))
-vi.mock('../platform/system', async (original) => ({ ...(await original<object>()), openUrl: vi.fn(() => true), systemInfo: vi.fn(() => ({ platform: 'android' })) }))
-
-import * as navigation from '../platform/navigation'
-import * as feedback from '../platform/feedback'
-import * as system from '../platform/system'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { appPages } from '../platform/pages'
 import { storage } from '../platform/storage'
 import { useUserStore } from '../store/user'
+import { useScreenTests } from '../testing/screenHarness'
 import { sensitiveWords } from './sensitiveWords'
 import { checkLogin, checkLoginlj, downloadApp, filterSensitive, formatDate, go_back, go_detail, go_user, phoneReg, preventDoubleClick } from './tools'
 
-beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.clearAllMocks()
-})
+// Signed out on fresh storage, over the app's real page stack (the 测评 tab at its root).
+const tests = useScreenTests()
+const loginQuestion = '该功能需登录使用，是否前往登录？'
 
 describe('filterSensitive', () => {
   it('holds the 196 words in their given order', () => {
@@ -92,31 +84,25 @@ describe('formatDate', () => {
 })
 
 describe('preventDoubleClick', () => {
-  beforeEach(() => vi.useFakeTimers())
-  // The guard is app-wide: let it expire before the next case.
-  afterEach(() => {
-    vi.runAllTimers()
-    vi.useRealTimers()
-  })
-
-  it('blocks every guarded tap for 3 s after one, across screens', () => {
+  it('blocks every guarded tap for 3 s after one, across screens', async () => {
     const onFirstScreen = vi.fn()
     const onSecondScreen = vi.fn()
     preventDoubleClick(onFirstScreen)
     expect(onFirstScreen).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     preventDoubleClick(onSecondScreen)
     expect(onSecondScreen).not.toHaveBeenCalled()
-    expect(feedback.showToast).toHaveBeenCalledWith('太快了我遭不住', { icon: 'none', duration: 1500 })
-    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(tests.toastOnScreen()).toEqual({ text: '太快了我遭不住', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
     preventDoubleClick(onSecondScreen)
     expect(onSecondScreen).toHaveBeenCalledOnce()
   })
 
-  it('takes a delay of its own', () => {
+  it('takes a delay of its own', async () => {
     const action = vi.fn()
     preventDoubleClick(action, 500)
-    vi.advanceTimersByTime(500)
+    await vi.advanceTimersByTimeAsync(500)
     preventDoubleClick(action)
     expect(action).toHaveBeenCalledTimes(2)
   })
@@ -128,102 +114,121 @@ describe('go_user, go_detail, go_back', () => {
     ['7', 7],
   ])('opens the 我的 tab for the signed-in user (record id %j, asked %j)', (own, asked) => {
     useUserStore().SET_USER_INFO({ id: own, nickname: '我' })
+    appPages.push('/pages/shequ/allluntan')
     go_user(asked)
-    expect(navigation.switchTab).toHaveBeenCalledWith('/pages/tabbar/mine')
-    expect(navigation.push).not.toHaveBeenCalled()
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/mine'])
   })
 
   it('opens another user\'s profile when a token is stored', () => {
     storage.set('token', 't1')
     useUserStore().SET_USER_INFO({ id: 7 })
     go_user(8)
-    expect(navigation.push).toHaveBeenCalledWith('/pages/other/other?_id=8')
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp', '/pages/other/other?_id=8'])
   })
 
   it.each([undefined, null, ''])('opens nothing for a missing author id (%j)', (id) => {
     storage.set('token', 't1')
     go_user(id)
-    expect(navigation.push).not.toHaveBeenCalled()
-    expect(navigation.switchTab).not.toHaveBeenCalled()
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp'])
   })
 
-  it('does nothing at all for another user while signed out', () => {
+  it('does nothing at all for another user while signed out', async () => {
     go_user(8)
-    expect(navigation.push).not.toHaveBeenCalled()
-    expect(navigation.switchTab).not.toHaveBeenCalled()
-    expect(feedback.showModal).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp'])
+    expect(tests.dialog()).toBeNull()
   })
 
   it('go_detail opens the game page', () => {
     go_detail('12')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/details/gamedetails?_id=12')
+    expect(tests.topUrl()).toBe('/pages/details/gamedetails?_id=12')
   })
 
   it.each([
-    [1, 'switchTab'],
-    [3, 'back'],
-  ] as const)('go_back with %i pages uses %s', (count, used) => {
-    vi.mocked(navigation.pageCount).mockReturnValue(count)
+    ['one page', ['/pages/tabbar/sq'], ['/pages/tabbar/cp']],
+    ['three pages', ['/pages/shequ/allluntan', '/pages/other/seach'], ['/pages/tabbar/cp', '/pages/shequ/allluntan']],
+  ])('go_back with %s closes the top one, or goes to the 测评 tab from the only one', (_case, opened, left) => {
+    for (const url of opened) appPages.push(url)
     go_back()
-    if (used === 'back') expect(navigation.back).toHaveBeenCalledWith(1)
-    else expect(navigation.switchTab).toHaveBeenCalledWith('/pages/tabbar/cp')
+    expect(tests.stackUrls()).toEqual(left)
   })
 })
 
 describe('login gates', () => {
-  it('pass when a token is stored, without any dialog', () => {
+  it('pass when a token is stored, without any dialog', async () => {
     storage.set('token', 't1')
     expect(checkLogin()).toBe(true)
     expect(checkLoginlj()).toBe(true)
-    expect(feedback.showModal).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(tests.dialog()).toBeNull()
   })
 
   it('checkLogin answers false at once and offers the login screen', async () => {
     expect(checkLogin()).toBe(false)
-    expect(feedback.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '该功能需登录使用，是否前往登录？' })
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(navigation.push).toHaveBeenCalledWith('/pages/login/login')
+    await flushPromises()
+    expect([tests.dialogTitle(), tests.dialog()]).toEqual(['温馨提示', loginQuestion])
+    await tests.answerDialog(true)
+    expect(tests.topUrl()).toBe('/pages/login/login')
   })
 
   it('checkLogin stays on the screen when the dialog is cancelled', async () => {
-    vi.mocked(feedback.showModal).mockResolvedValueOnce(false)
     checkLogin()
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(navigation.push).not.toHaveBeenCalled()
+    await flushPromises()
+    await tests.answerDialog(false)
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp'])
   })
 
-  it('checkLoginlj shows nothing when signed out', () => {
+  it('checkLoginlj shows nothing when signed out', async () => {
     expect(checkLoginlj()).toBe(false)
-    expect(feedback.showModal).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(tests.dialog()).toBeNull()
   })
 })
 
 describe('downloadApp', () => {
+  // Opening an address is the browser's; the test sees what was asked of it.
+  let opened: string[] = []
+  beforeEach(() => {
+    opened = []
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url))
+      return null
+    })
+  })
+
+  /** Starts the download and gives the user's answer to its question, if one is asked. */
+  async function download(options: Parameters<typeof downloadApp>[0], confirm = true) {
+    const done = downloadApp(options)
+    await flushPromises()
+    const asked = tests.dialog() ? { title: tests.dialogTitle(), content: tests.dialog(), buttons: tests.dialogButtons() } : null
+    if (asked) await tests.answerDialog(confirm)
+    await done
+    await flushPromises()
+    return asked
+  }
+
   it('asks, then opens the address for the phone\'s system and says so', async () => {
-    await downloadApp({ androidUrl: 'https://dl.test/a.apk', iosUrl: 'https://dl.test/ios' })
-    expect(feedback.showModal).toHaveBeenCalledWith({ title: '下载提示', content: '即将下载官方APP，是否继续？', cancelText: '取消', confirmText: '立即下载' })
-    expect(system.openUrl).toHaveBeenCalledWith('https://dl.test/a.apk')
-    expect(feedback.showToast).toHaveBeenCalledWith('开始下载', { icon: 'success' })
+    const asked = await download({ androidUrl: 'https://dl.test/a.apk', iosUrl: 'https://dl.test/ios' })
+    expect(asked).toEqual({ title: '下载提示', content: '即将下载官方APP，是否继续？', buttons: ['取消', '立即下载'] })
+    expect(opened).toEqual(['https://dl.test/a.apk'])
+    expect(tests.toastOnScreen()).toEqual({ text: '开始下载', icon: 'success' })
   })
 
   it('opens the iOS address on iOS, without asking when told not to', async () => {
-    vi.mocked(system.systemInfo).mockReturnValueOnce({ platform: 'ios' } as ReturnType<typeof system.systemInfo>)
-    await downloadApp({ androidUrl: 'https://dl.test/a.apk', iosUrl: 'https://dl.test/ios', showModal: false })
-    expect(feedback.showModal).not.toHaveBeenCalled()
-    expect(system.openUrl).toHaveBeenCalledWith('https://dl.test/ios')
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')
+    const asked = await download({ androidUrl: 'https://dl.test/a.apk', iosUrl: 'https://dl.test/ios', showModal: false })
+    expect(asked).toBeNull()
+    expect(opened).toEqual(['https://dl.test/ios'])
   })
 
   it('opens nothing when cancelled', async () => {
-    vi.mocked(feedback.showModal).mockResolvedValueOnce(false)
-    await downloadApp({ androidUrl: 'https://dl.test/a.apk' })
-    expect(system.openUrl).not.toHaveBeenCalled()
+    await download({ androidUrl: 'https://dl.test/a.apk' }, false)
+    expect(opened).toEqual([])
   })
 
   it('does not announce a download when the address could not be opened', async () => {
-    vi.mocked(system.openUrl).mockReturnValueOnce(false)
-    await downloadApp({ androidUrl: 'javascript:alert(1)', showModal: false })
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    await download({ androidUrl: 'javascript:alert(1)', showModal: false })
+    expect(opened).toEqual([])
+    expect(tests.toasts()).toEqual([])
   })
 })

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-
 import { httpTransport, TransportError } from '../platform/http'
 import { queuedTransport } from '../testing/queuedTransport'
+import { useScreenTests } from '../testing/screenHarness'
 import { storage } from '../platform/storage'
 import { uploadFile, uploadPictureTracked, uploadVideo, uploadVideoTracked } from './uploads'
 
@@ -19,11 +17,10 @@ async function staysPending(promise: Promise<unknown>) {
   return !settled
 }
 
-beforeEach(() => {
-  vi.restoreAllMocks()
-  forgetSent()
-  localStorage.clear()
-})
+// Fresh storage and the request layer's own feedback drawn as usual; the transport answers from the queue.
+useScreenTests({ fakeTimers: false })
+
+beforeEach(() => forgetSent())
 
 describe('uploadFile', () => {
   it('asks for a token with the file\'s name and size, then uploads the first file only', async () => {

@@ -2,12 +2,8 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Rate } from 'vant'
 
-// The file chooser is the user's own hand: the one stand-in these tests keep.
-const pickers = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('../../platform/pickers', () => pickers)
-
 import { appPages } from '../../platform/pages'
-import { ok, refused, useScreenTests } from '../../testing/screenHarness'
+import { ok, pictureFile, refused, useScreenTests } from '../../testing/screenHarness'
 import Submit_edit from './Submit_edit.vue'
 
 const gamePage = '/pages/details/gamedetails?_id=5'
@@ -85,10 +81,10 @@ it('sends the two remaining stored pictures and the new upload after a picture w
     .at('/upload', { kind: 'reply', status: 200, body: { code: 1, data: { att_id: 90, fullurl: '/p/90.png' } } })
   const wrapper = await openEditor()
   await wrapper.findAll('[data-test="del-image"]')[1]!.trigger('click')
-  pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [{ path: 'blob:/new.png', size: 1000, file: new File(['x'], 'new.png', { type: 'image/png' }) }] })
+  tests.fileChooser.pick(pictureFile('new.png'))
   await wrapper.find('[data-test="add-image"]').trigger('click')
   await flushPromises()
-  expect(pickers.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1 }))
+  expect(tests.fileChooser.opened).toEqual([{ accept: 'image/*', multiple: false, camera: false }])
   wrapper.findComponent(Rate).vm.$emit('update:modelValue', 5)
   await flushPromises()
   expect(wrapper.find('[data-test="score-text"]').text()).toBe('非常好玩~')

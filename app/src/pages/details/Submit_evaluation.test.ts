@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Rate } from 'vant'
 
-// The file chooser is the user's own hand: the one stand-in these tests keep.
-const pickers = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('../../platform/pickers', () => pickers)
-
 import { appPages } from '../../platform/pages'
-import { ok, refused, unreachable, useScreenTests } from '../../testing/screenHarness'
+import { ok, pictureFile, refused, unreachable, useScreenTests } from '../../testing/screenHarness'
 import Submit_evaluation from './Submit_evaluation.vue'
 
 const tags = [{ id: 1, name: '画面精美' }, { id: 2, name: '剧情感人' }]
@@ -34,8 +30,6 @@ async function publish(wrapper: VueWrapper) {
   await flushPromises()
 }
 
-/** A picked file as the picture picker hands it over. */
-const pickedFile = (name: string) => ({ path: 'blob:/' + name, size: 1000, file: new File(['x'], name, { type: 'image/png' }) })
 
 it('asks the tags of the game and names the game in the question', async () => {
   const wrapper = await openWriter()
@@ -150,7 +144,7 @@ describe('pictures', () => {
   })
 
   async function attach(wrapper: VueWrapper, names: string[]) {
-    pickers.chooseImage.mockResolvedValueOnce({ tempFiles: names.map(pickedFile) })
+    tests.fileChooser.pick(...names.map((name) => pictureFile(name)))
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
   }
@@ -159,11 +153,14 @@ describe('pictures', () => {
     const wrapper = await openWriter()
     expect(wrapper.find('[data-test="add-image"]').text()).toContain('上传图片 （0/3）')
     await attach(wrapper, ['a.png', 'b.png'])
-    expect(pickers.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 3, sizeType: ['compressed'] }))
+    expect(tests.fileChooser.opened.at(-1)).toEqual({ accept: 'image/*', multiple: true, camera: false })
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2)
 
-    await attach(wrapper, ['c.png'])
-    expect(pickers.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1 }))
+    // One place is left: the chooser takes one picture, and a second picked is not attached.
+    await attach(wrapper, ['c.png', 'd.png'])
+    expect(tests.fileChooser.opened.at(-1)).toEqual({ accept: 'image/*', multiple: false, camera: false })
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(3)
+    expect(tests.service.uploads).toHaveLength(3)
     expect(wrapper.find('[data-test="add-image"]').exists()).toBe(false)
 
     await wrapper.findAll('[data-test="del-image"]')[0]!.trigger('click')
@@ -185,7 +182,7 @@ describe('pictures', () => {
 
   it('adds nothing when the picker is closed or the upload fails', async () => {
     const wrapper = await openWriter()
-    pickers.chooseImage.mockRejectedValueOnce(new Error('cancelled'))
+    // Nothing picked: the user closes the chooser.
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
     tests.service.at('/upload', { kind: 'reply', status: 200, body: { code: 0, msg: '' } })
@@ -205,7 +202,7 @@ describe('picture uploads in their tiles', () => {
       .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
       .at('/upload', unreachable)
     const wrapper = await openWriter()
-    pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [pickedFile('a.png')] })
+    tests.fileChooser.pick(pictureFile('a.png'))
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(0)
@@ -222,7 +219,7 @@ describe('picture uploads in their tiles', () => {
   it('says "图片过大" for a picture refused for its size, counts it against the three until it is removed', async () => {
     tests.service.on('getQiniuToken', refused('图片不能超过10MB'))
     const wrapper = await openWriter()
-    pickers.chooseImage.mockResolvedValueOnce({ tempFiles: [pickedFile('a.png'), pickedFile('b.png'), pickedFile('c.png')] })
+    tests.fileChooser.pick(pictureFile('a.png'), pictureFile('b.png'), pictureFile('c.png'))
     await wrapper.find('[data-test="add-image"]').trigger('click')
     await flushPromises()
     expect(tileReasons(wrapper)).toEqual(['图片过大', '图片过大', '图片过大'])

@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const showModal = vi.hoisted(() => vi.fn())
-vi.mock('../../platform/feedback', () => ({ showModal }))
-
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '../../platform/storage'
+import { useScreenTests } from '../../testing/screenHarness'
 import { ensureMediaConsent, hasMedia, needsKeyboardFix, publishBody, type EditorInput } from './postEditor'
 
 describe('needsKeyboardFix', () => {
@@ -20,26 +17,27 @@ describe('needsKeyboardFix', () => {
 })
 
 describe('ensureMediaConsent', () => {
-  beforeEach(() => {
-    storage.clear()
-    showModal.mockReset()
-  })
+  const tests = useScreenTests()
+
+  /** Asks for the consent; the user answers the notice if one shows. Resolves the answer and whether it was asked. */
+  async function ask(confirm: boolean) {
+    const answer = ensureMediaConsent()
+    await vi.advanceTimersByTimeAsync(0)
+    const asked = tests.dialogTitle()
+    if (tests.dialog()) await tests.answerDialog(confirm)
+    return { granted: await answer, asked }
+  }
 
   it('asks once: a confirmation is remembered, so the next pick opens at once', async () => {
-    showModal.mockResolvedValue(true)
-    expect(await ensureMediaConsent()).toBe(true)
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '权限使用说明' }))
+    expect(await ask(true)).toEqual({ granted: true, asked: '权限使用说明' })
     expect(storage.get('media_upload_auth_agree')).toBe(true)
-    expect(await ensureMediaConsent()).toBe(true)
-    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(await ask(true)).toEqual({ granted: true, asked: null })
   })
 
   it('a cancelled dialog stores nothing and asks again next time', async () => {
-    showModal.mockResolvedValue(false)
-    expect(await ensureMediaConsent()).toBe(false)
+    expect(await ask(false)).toEqual({ granted: false, asked: '权限使用说明' })
     expect(storage.get('media_upload_auth_agree')).toBeUndefined()
-    await ensureMediaConsent()
-    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(await ask(false)).toEqual({ granted: false, asked: '权限使用说明' })
   })
 })
 

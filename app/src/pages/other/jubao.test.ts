@@ -1,29 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-const m = vi.hoisted(() => ({
-  api: { eportsubconfig: vi.fn(), reportsubmit: vi.fn() },
-  feedback: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  pickers: { chooseImage: vi.fn() },
-  uploads: { uploadPictureTracked: vi.fn() },
-}))
-vi.mock('../../utils/api', () => ({ ApiClient: m.api }))
-vi.mock('../../platform/feedback', () => m.feedback)
-vi.mock('../../platform/pickers', () => m.pickers)
-vi.mock('../../utils/uploads', () => m.uploads)
-
-import { mountScreen } from '../details/screenHarness'
+import { ok, pictureFile, refused, unreachable, useScreenTests, type Answer } from '../../testing/screenHarness'
 import jubao from './jubao.vue'
 
-const reasons = [{ id: 3, value: '广告营销' }, { id: 4, value: '人身攻击' }]
-const pick = (n: number) => ({
-  tempFiles: Array.from({ length: n }, (_, i) => ({ path: `blob:/${i}`, size: 5, file: new File(['x'], `${i}.png`) })),
-  tempFilePaths: [],
-})
+const tests = useScreenTests({ signedIn: true })
 
-async function openReport(query: Record<string, string> = { model_type: 'bbs', jubao_id: '12', jubao_name: '星野%小林' }) {
-  const { wrapper } = mountScreen(jubao, query)
-  await flushPromises()
+const reasons = [{ id: 3, value: '广告营销' }, { id: 4, value: '人身攻击' }]
+const reportUrl = '/pages/other/jubao?model_type=bbs&jubao_id=12&jubao_name=' + encodeURIComponent('星野%小林')
+
+async function openReport() {
+  const { wrapper } = await tests.open(jubao, reportUrl)
   return wrapper
 }
 
@@ -31,16 +17,30 @@ type Report = Awaited<ReturnType<typeof openReport>>
 const submitDisabled = (wrapper: Report) => (wrapper.find('[data-test="submit"]').element as HTMLButtonElement).disabled
 
 async function addScreenshots(wrapper: Report, n: number) {
-  m.pickers.chooseImage.mockResolvedValueOnce(pick(n))
+  tests.fileChooser.pick(...Array.from({ length: n }, (_, i) => pictureFile(`${i}.png`, 5)))
   await wrapper.find('[data-test="add-screenshot"]').trigger('click')
   await flushPromises()
 }
 
 let nextId = 100
+/** The object store keeps each upload under the next id; a test may fail one upload first. */
+function serveUploads(failFirst = false) {
+  let failing = failFirst
+  tests.service.at('/upload', (): Answer => {
+    if (failing) {
+      failing = false
+      return unreachable
+    }
+    nextId += 1
+    return { kind: 'reply', status: 200, body: { code: 1, data: { att_id: nextId, fullurl: `/s/${nextId}.png` } } }
+  })
+}
+
 beforeEach(() => {
-  for (const group of Object.values(m)) for (const spy of Object.values(group)) spy.mockReset()
-  m.api.eportsubconfig.mockResolvedValue({ code: 1, msg: '', data: { reportType: reasons } })
-  m.uploads.uploadPictureTracked.mockImplementation(async () => ({ ok: true, value: { att_id: ++nextId, fullurl: `/s/${nextId}.png` } }))
+  tests.service
+    .on('eportsubconfig', ok({ reportType: reasons }))
+    .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
+  serveUploads()
 })
 
 it('names the author as passed and lists the reasons from the service', async () => {
@@ -59,40 +59,45 @@ it('enables 提交 only with a reason, a description and a screenshot, and sends
   await addScreenshots(wrapper, 1)
   expect(submitDisabled(wrapper)).toBe(false)
 
-  m.api.reportsubmit.mockResolvedValue({ code: 0, msg: '你已举报过该内容，我们会尽快处理', data: null })
+  tests.service.on('reportsubmit', refused('你已举报过该内容，我们会尽快处理'))
   await wrapper.find('[data-test="submit"]').trigger('click')
   await flushPromises()
-  expect(m.api.reportsubmit).toHaveBeenCalledWith({
+  expect(tests.service.sent('reportsubmit')).toEqual([{
     target_type: 'bbs', target_id: '12', report_type: 4, screenshot_ids: [nextId], description: '辱骂他人',
-  })
-  expect(m.feedback.showToast).toHaveBeenCalledWith('你已举报过该内容，我们会尽快处理')
+  }])
+  expect(tests.toasts()).toContain('你已举报过该内容，我们会尽快处理')
+  expect(tests.topUrl()).toBe(reportUrl)
   // The input stays for another try.
   expect((wrapper.find('[data-test="description"]').element as HTMLTextAreaElement).value).toBe('辱骂他人')
   expect(submitDisabled(wrapper)).toBe(false)
 })
 
 it('sends one report while one is on its way', async () => {
-  let answer!: (reply: unknown) => void
-  m.api.reportsubmit.mockReturnValue(new Promise((done) => (answer = done)))
   const wrapper = await openReport()
   await wrapper.findAll('[data-test="reason"]')[0]!.trigger('click')
   await wrapper.find('[data-test="description"]').setValue('广告')
   await addScreenshots(wrapper, 1)
-  const vm = wrapper.vm as unknown as { handleSubmit(): void }
-  vm.handleSubmit()
-  vm.handleSubmit()
-  answer({ code: 1, msg: '举报成功，我们会尽快处理', data: null })
+  const sending = tests.service.hold('reportsubmit')
+  tests.service.on('reportsubmit', ok(null, '举报成功，我们会尽快处理'))
+  // The button may still look tappable to a quick finger: the second tap comes through its handler.
+  const submit = wrapper.find('[data-test="submit"]').element as HTMLButtonElement
+  submit.click()
+  submit.disabled = false
+  submit.click()
+  await sending.release()
   await flushPromises()
-  expect(m.api.reportsubmit).toHaveBeenCalledTimes(1)
-  expect(m.feedback.showToast).toHaveBeenCalledWith('举报成功，我们会尽快处理')
+  expect(tests.service.sent('reportsubmit')).toHaveLength(1)
+  expect(tests.toasts()).toContain('举报成功，我们会尽快处理')
 })
 
 it('holds four screenshots at most: the add cell goes, and deleting one brings it back with 3/4', async () => {
   const wrapper = await openReport()
   await addScreenshots(wrapper, 3)
-  expect(m.pickers.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 4 }))
+  expect(tests.fileChooser.opened.at(-1)).toMatchObject({ accept: 'image/*', multiple: true })
+  // One place is left: one of the five picked is taken.
   await addScreenshots(wrapper, 5)
-  expect(m.pickers.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1 }))
+  expect(tests.fileChooser.opened.at(-1)).toMatchObject({ multiple: false })
+  expect(tests.service.uploads).toHaveLength(4)
   expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(4)
   expect(wrapper.find('[data-test="add-screenshot"]').exists()).toBe(false)
   await wrapper.findAll('[data-test="del-screenshot"]')[0]!.trigger('click')
@@ -100,7 +105,7 @@ it('holds four screenshots at most: the add cell goes, and deleting one brings i
 })
 
 it('keeps a screenshot that failed to upload in its tile, counted against the four, until a tap on it uploads it', async () => {
-  m.uploads.uploadPictureTracked.mockResolvedValueOnce({ ok: false, kind: 'failed', message: '' })
+  serveUploads(true)
   const wrapper = await openReport()
   await addScreenshots(wrapper, 4)
   expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(3)
@@ -108,7 +113,7 @@ it('keeps a screenshot that failed to upload in its tile, counted against the fo
   expect(wrapper.find('[data-test="add-screenshot"]').exists()).toBe(false)
   await wrapper.find('[data-test="upload-retry"]').trigger('click')
   await flushPromises()
-  expect(m.uploads.uploadPictureTracked).toHaveBeenCalledTimes(5)
+  expect(tests.service.uploads).toHaveLength(5)
   expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(4)
   expect(wrapper.find('[data-test="upload-tile"]').exists()).toBe(false)
 })
@@ -122,7 +127,7 @@ describe('the description', () => {
 })
 
 it('a failed reason list says so and can be loaded again', async () => {
-  m.api.eportsubconfig.mockRejectedValueOnce(new Error('no response'))
+  tests.service.once('eportsubconfig', unreachable)
   const wrapper = await openReport()
   expect(wrapper.findAll('[data-test="reason"]')).toHaveLength(0)
   await wrapper.find('[data-test="reasons-retry"]').trigger('click')

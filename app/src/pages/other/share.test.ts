@@ -1,35 +1,44 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
-const mocks = vi.hoisted(() => ({
-  feedback: { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  share: {
-    captureElement: vi.fn(),
-    savePicture: vi.fn(),
-    qrCodeDataUrl: vi.fn(() => Promise.resolve('data:image/png;base64,QR')),
-  },
-}))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/share', () => mocks.share)
+// Drawing a page into a picture and a QR code into a canvas needs a real canvas,
+// which the test DOM has not: these two libraries are the stand-ins kept here.
+const drawn = vi.hoisted(() => ({ domToPng: vi.fn(), toDataURL: vi.fn() }))
+vi.mock('modern-screenshot', () => ({ domToPng: drawn.domToPng }))
+vi.mock('qrcode', () => ({ default: { toDataURL: drawn.toDataURL } }))
 
 import { storage } from '../../platform/storage'
-import { mountScreen } from '../details/screenHarness'
+import { showLoading } from '../../platform/feedback'
+import { useScreenTests } from '../../testing/screenHarness'
 import share from './share.vue'
 
-const { feedback, share: platformShare } = mocks
+const tests = useScreenTests({ signedIn: true })
 
-async function open() {
-  setActivePinia(createPinia())
-  const screen = mountScreen(share)
-  await flushPromises()
-  return screen
+// 1×1 PNGs: what the capture hands back on the first and the second tap.
+const one = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+const two = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/** The phone's share sheet: what it was handed, and how the user answers it. */
+function shareSheet(answer: () => Promise<void> = () => Promise.resolve()) {
+  const handed: File[][] = []
+  Object.assign(navigator, {
+    canShare: (data: ShareData) => !!data.files?.length,
+    share: (data: ShareData) => {
+      handed.push(data.files ?? [])
+      return answer()
+    },
+  })
+  return handed
 }
 
+const open = () => tests.open(share, '/pages/other/share')
+
 beforeEach(() => {
-  for (const group of [feedback, platformShare]) for (const spy of Object.values(group)) spy.mockReset()
-  platformShare.qrCodeDataUrl.mockResolvedValue('data:image/png;base64,QR')
-  storage.clear()
+  drawn.toDataURL.mockResolvedValue('data:image/png;base64,QR')
+  return () => {
+    Reflect.deleteProperty(navigator, 'canShare')
+    Reflect.deleteProperty(navigator, 'share')
+  }
 })
 
 describe('the poster', () => {
@@ -44,7 +53,7 @@ describe('the poster', () => {
     expect(wrapper.text()).toContain('你的游戏人格结果')
     expect(wrapper.text()).toContain('维度解析：好奇心最强')
     expect(wrapper.findAll('[data-test="poster-game"]')).toHaveLength(2)
-    expect(platformShare.qrCodeDataUrl).toHaveBeenCalledWith('http://host/', expect.any(Number))
+    expect(drawn.toDataURL).toHaveBeenCalledWith('http://host/', expect.objectContaining({ width: expect.any(Number) }))
     expect(wrapper.find('[data-test="poster-qr"]').attributes('src')).toBe('data:image/png;base64,QR')
   })
 
@@ -58,46 +67,46 @@ describe('the poster', () => {
 
 describe('保存并分享', () => {
   it('captures the poster at scale 2 on white and hands over a new poster.png on every tap', async () => {
-    platformShare.captureElement.mockResolvedValueOnce('data:image/png;base64,ONE').mockResolvedValueOnce('data:image/png;base64,TWO')
-    platformShare.savePicture.mockResolvedValue('downloaded')
+    drawn.domToPng.mockResolvedValueOnce(one).mockResolvedValueOnce(two)
+    const handed = shareSheet()
     const { wrapper } = await open()
     for (let tap = 0; tap < 2; tap++) {
       await wrapper.find('[data-test="share-save"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(10)
       await flushPromises()
-      await new Promise((resolve) => setTimeout(resolve, 2))
     }
-    expect(feedback.showLoading).toHaveBeenCalledWith('生成中...', true)
-    expect(platformShare.captureElement).toHaveBeenCalledTimes(2)
-    expect(platformShare.captureElement.mock.calls[0]![0].id).toBe('posterRef')
-    expect(platformShare.captureElement.mock.calls[0]![1]).toEqual({ scale: 2, background: '#ffffff' })
-    expect(platformShare.savePicture.mock.calls).toEqual([
-      ['data:image/png;base64,ONE', 'poster.png'],
-      ['data:image/png;base64,TWO', 'poster.png'],
-    ])
-    expect(feedback.showToast).toHaveBeenCalledWith('保存成功')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(drawn.domToPng).toHaveBeenCalledTimes(2)
+    expect((drawn.domToPng.mock.calls[0]![0] as HTMLElement).id).toBe('posterRef')
+    expect(drawn.domToPng.mock.calls[0]![1]).toMatchObject({ scale: 2, backgroundColor: '#ffffff' })
+    expect(handed.map((files) => files.map((file) => file.name))).toEqual([['poster.png'], ['poster.png']])
+    const sizes = await Promise.all(handed.map(([file]) => file!.arrayBuffer().then((bytes) => bytes.byteLength)))
+    expect(sizes[0]).not.toBe(sizes[1])
+    expect(tests.toasts()).toEqual(['生成中...', '保存成功', '生成中...', '保存成功'])
+    expect(tests.toastOnScreen()?.text).toBe('保存成功')
   })
 
   it.each([
-    ['the capture fails', () => platformShare.captureElement.mockRejectedValue(new Error('canvas'))],
+    ['the capture fails', () => drawn.domToPng.mockRejectedValue(new Error('canvas'))],
     ['the share sheet is refused', () => {
-      platformShare.captureElement.mockResolvedValue('data:image/png;base64,ONE')
-      platformShare.savePicture.mockRejectedValue(new Error('denied'))
+      drawn.domToPng.mockResolvedValue(one)
+      shareSheet(() => Promise.reject(new DOMException('denied', 'NotAllowedError')))
     }],
   ])('hides the indicator and says nothing when %s', async (_case, arrange) => {
     arrange()
     const { wrapper } = await open()
-    feedback.hideLoading.mockClear()
     await wrapper.find('[data-test="share-save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
-    expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(tests.toasts()).toEqual(['生成中...'])
+    expect(tests.toastOnScreen()).toBeNull()
   })
 
   it('hides an indicator left over from the result screen when it comes to the front', async () => {
-    const { show } = await open()
-    feedback.hideLoading.mockClear()
-    show()
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    const { showAgain } = await open()
+    showLoading('加载中')
+    await flushPromises()
+    expect(tests.toastOnScreen()?.text).toBe('加载中')
+    await showAgain()
+    expect(tests.toastOnScreen()).toBeNull()
   })
 })

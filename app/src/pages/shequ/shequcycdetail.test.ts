@@ -1,31 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Game, ResponseEnvelope, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
-
-const mocks = vi.hoisted(() => ({
-  api: {
-    getcategoryId: vi.fn(),
-    startdt: vi.fn(),
-    answer: vi.fn(),
-    anfinsh: vi.fn(),
-    ansurveyjg: vi.fn(),
-    resultIdtjyx: vi.fn(),
-  },
-  feedback: { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  navigation: { push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), relaunch: vi.fn(), pageCount: vi.fn(() => 2) },
-}))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../platform/feedback', () => mocks.feedback)
-vi.mock('../../platform/navigation', () => mocks.navigation)
-
+import type { Game, SurveyAnswer, SurveyQuestion, SurveyResult } from '@orvane/protocol'
 import { storage } from '../../platform/storage'
-import { mountScreen } from '../details/screenHarness'
+import { httpStatus, ok, refused, useScreenTests } from '../../testing/screenHarness'
 import shequcycdetail from './shequcycdetail.vue'
 
-const { api, feedback, navigation } = mocks
-const ok = <T,>(data: T, msg = ''): ResponseEnvelope<T> => ({ code: 1, msg, data })
-const refused = (msg: string): ResponseEnvelope<null> => ({ code: 0, msg, data: null })
+const tests = useScreenTests({ signedIn: true })
+const screenUrl = '/pages/shequ/shequcycdetail?id=1'
 
 // Question 1 branches: A → 2, B → 3; both lead to 4, the last of a three-question run.
 const question = (id: number, next: number[]): SurveyQuestion => ({
@@ -45,20 +26,21 @@ const result: SurveyResult = {
 const games = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, name: `游戏${i + 1}`, cover_image: '', icon_image: '', score: i === 0 ? 0 : 8, tags: ['冒险'] }) as unknown as Game)
 
 function serve({ answers = [] as SurveyAnswer[], analyse = 3, questionCount = 3, withRadar = true } = {}) {
-  api.getcategoryId.mockResolvedValue(ok({ result_id: 7, theme: { id: 5, question_count: questionCount, content: '<p>介绍</p>', analyse } }))
-  api.startdt.mockResolvedValue(ok({ data: survey, answers }))
-  api.answer.mockImplementation(async (body: SurveyAnswer) => ok(stored(Number(body.question_id), Number(body.option_id))))
-  api.anfinsh.mockResolvedValue(ok(null))
-  api.ansurveyjg.mockResolvedValue(ok({ result: withRadar ? result : { ...result, radarjson: undefined }, user: { avatar: '', nickname: '夜行的猫' } }))
-  api.resultIdtjyx.mockResolvedValue(ok({ data: games }))
+  tests.service
+    .on('getcategoryId', ok({ result_id: 7, theme: { id: 5, question_count: questionCount, content: '<p>介绍</p>', analyse } }))
+    .on('startdt', ok({ data: survey, answers }))
+    .on('answer', (body) => ok(stored(Number(body.question_id), Number(body.option_id))))
+    .on('anfinsh', ok(null))
+    .on('ansurveyjg', ok({ result: withRadar ? result : { ...result, radarjson: undefined }, user: { avatar: '', nickname: '夜行的猫' } }))
+    .on('resultIdtjyx', ok({ data: games }))
 }
 
 async function open() {
-  setActivePinia(createPinia())
-  const { wrapper } = mountScreen(shequcycdetail, { id: '1' })
-  await flushPromises()
+  const { wrapper } = await tests.open(shequcycdetail, screenUrl)
   return wrapper
 }
+
+const sent = (name: Parameters<typeof tests.service.sent>[0]) => tests.service.sent(name)
 
 type Wrapper = Awaited<ReturnType<typeof open>>
 const questions = (w: Wrapper) => w.findAll('[data-test="cyc-question"]')
@@ -68,23 +50,17 @@ async function tapOption(w: Wrapper, questionIndex: number, optionIndex: number)
   await flushPromises()
 }
 
-beforeEach(() => {
-  for (const group of [api, feedback, navigation]) for (const spy of Object.values(group)) spy.mockReset()
-  navigation.pageCount.mockReturnValue(2)
-  storage.clear()
-  storage.set('token', 't')
-})
+beforeEach(() => serve())
 
 describe('a new run', () => {
   it('opens the category\'s run and shows the introduction with 开始 and 返回 before any question', async () => {
-    serve()
     const w = await open()
-    expect(api.getcategoryId).toHaveBeenCalledWith({ categoryId: '1' })
-    expect(api.startdt).toHaveBeenCalledWith({ themeId: 5, resultId: 7 })
+    expect(sent('getcategoryId')).toEqual([{ categoryId: '1' }])
+    expect(sent('startdt')).toEqual([{ themeId: 5, resultId: 7 }])
     expect(w.find('[data-test="cyc-intro"]').text()).toBe('介绍')
     expect(questions(w)).toHaveLength(0)
     await w.find('[data-test="cyc-return"]').trigger('click')
-    expect(navigation.back).toHaveBeenCalledWith(1)
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/cp'])
   })
 
   it('answers question by question along the chosen branch, each answer drawn at once with its letter', async () => {
@@ -94,12 +70,13 @@ describe('a new run', () => {
     expect(questions(w)).toHaveLength(1)
     expect(questions(w)[0]!.findAll('.cyc-option__letter').map((l) => l.text())).toEqual(['A', 'B', 'C', 'D'])
 
-    let settle: (value: ResponseEnvelope<SurveyAnswer>) => void = () => undefined
-    api.answer.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)))
+    const answering = tests.service.hold('answer')
     await questions(w)[0]!.findAll('[data-test="cyc-option"]')[1]!.trigger('click')
     expect(answersShown(w)).toEqual(['我希望是：B'])
-    expect(api.answer).toHaveBeenCalledWith({ id: 0, result_id: 7, question_id: 1, option_id: 11, pos: 2 })
-    settle(ok(stored(1, 11)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('answer')).toEqual([{ id: 0, result_id: 7, question_id: 1, option_id: 11, pos: 2 }])
+    expect(questions(w)).toHaveLength(1)
+    await answering.release()
     await flushPromises()
 
     // B leads to question 3, not 2.
@@ -108,13 +85,12 @@ describe('a new run', () => {
     expect(w.findAll('[data-test="cyc-footer-option"]').map((b) => b.text())).toEqual(['A', 'B', 'C'])
     await w.findAll('[data-test="cyc-footer-option"]')[2]!.trigger('click')
     await flushPromises()
-    expect(api.answer).toHaveBeenLastCalledWith(expect.objectContaining({ question_id: 3, option_id: 32 }))
+    expect(sent('answer').at(-1)).toMatchObject({ question_id: 3, option_id: 32 })
     expect(answersShown(w)).toEqual(['我希望是：B', '我希望是：C'])
     expect(questions(w)).toHaveLength(3)
   })
 
   it('answers once when an option is tapped twice while the answer is on its way', async () => {
-    serve()
     const w = await open()
     await w.find('[data-test="cyc-begin"]').trigger('click')
     const option = questions(w)[0]!.findAll('[data-test="cyc-option"]')[0]!
@@ -122,32 +98,30 @@ describe('a new run', () => {
     await option.trigger('click')
     await questions(w)[0]!.findAll('[data-test="cyc-option"]')[2]!.trigger('click')
     await flushPromises()
-    expect(api.answer).toHaveBeenCalledTimes(1)
+    expect(sent('answer')).toHaveLength(1)
     expect(questions(w)).toHaveLength(2)
   })
 
   it('keeps a refused answer pending with the reply\'s message, so it can be answered again', async () => {
-    serve()
     const w = await open()
     await w.find('[data-test="cyc-begin"]').trigger('click')
-    api.answer.mockResolvedValueOnce(refused('请按顺序作答'))
+    tests.service.once('answer', refused('请按顺序作答'))
     await tapOption(w, 0, 0)
-    expect(feedback.showToast).toHaveBeenCalledWith('请按顺序作答')
+    expect(tests.toasts()).toEqual(['请按顺序作答'])
     expect(answersShown(w)).toEqual(['我希望是：A'])
     expect(questions(w)).toHaveLength(1)
     await tapOption(w, 0, 1)
-    expect(api.answer).toHaveBeenCalledTimes(2)
+    expect(sent('answer')).toHaveLength(2)
     expect(answersShown(w)).toEqual(['我希望是：B'])
     expect(questions(w)).toHaveLength(2)
   })
 
   it('does not change an answer the service has stored', async () => {
-    serve()
     const w = await open()
     await w.find('[data-test="cyc-begin"]').trigger('click')
     await tapOption(w, 0, 0)
     await tapOption(w, 0, 1)
-    expect(api.answer).toHaveBeenCalledTimes(1)
+    expect(sent('answer')).toHaveLength(1)
     expect(answersShown(w)).toEqual(['我希望是：A'])
     expect(questions(w)[0]!.find('.cyc-option--active').text()).toContain('选项1-0')
   })
@@ -166,10 +140,11 @@ describe('the end of a run', () => {
 
   it('finishes after the last answer and shows the result, the radar and three recommendations, and stores them for the share card', async () => {
     const w = await finishedRun()
-    expect(api.anfinsh).toHaveBeenCalledWith({ resultId: 7 })
-    expect(feedback.showToast).toHaveBeenCalledWith('完成测试', { icon: 'success' })
-    expect(api.ansurveyjg).toHaveBeenCalledWith({ resultId: 7 })
-    expect(api.resultIdtjyx).toHaveBeenCalledWith({ page: 1, resultId: 7, pageSize: 9 })
+    expect(sent('anfinsh')).toEqual([{ resultId: 7 }])
+    expect(tests.toasts()).toEqual(['完成测试'])
+    expect(document.querySelector('.van-toast--success')).not.toBeNull()
+    expect(sent('ansurveyjg')).toEqual([{ resultId: 7 }])
+    expect(sent('resultIdtjyx')).toEqual([{ page: '1', resultId: '7', pageSize: '9' }])
     expect(w.find('[data-test="cyc-result-title"]').text()).toBe(result.title)
     expect(w.text()).toContain('灵魂光谱类型')
     expect(w.findAll('.cyc-result__desc').map((p) => p.text())).toEqual(['好奇心最强', '开放世界', '多和朋友玩'])
@@ -190,7 +165,7 @@ describe('the end of a run', () => {
     expect(w.findAll('[data-test="survey-game"]')).toHaveLength(9)
     expect(more().exists()).toBe(false)
     await w.findAll('[data-test="survey-game"]')[8]!.trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/details/gamedetails?_id=9')
+    expect(tests.topUrl()).toBe('/pages/details/gamedetails?_id=9')
   })
 
   it.each([
@@ -202,7 +177,7 @@ describe('the end of a run', () => {
     expect(w.find('[data-test="cyc-restart"]').exists()).toBe(true)
     if (offered) {
       await w.find('[data-test="cyc-share"]').trigger('click')
-      expect(navigation.push).toHaveBeenCalledWith('/pages/other/share')
+      expect(tests.topUrl()).toBe('/pages/other/share')
     }
   })
 
@@ -215,12 +190,11 @@ describe('the end of a run', () => {
 
   it('restarts with a new run whose first question shows without the introduction', async () => {
     const w = await finishedRun()
-    api.getcategoryId.mockResolvedValue(ok({ result_id: 8, theme: { id: 5, question_count: 3, content: '<p>介绍</p>', analyse: 3 } }))
-    api.startdt.mockResolvedValue(ok({ data: survey, answers: [] }))
+    tests.service.on('getcategoryId', ok({ result_id: 8, theme: { id: 5, question_count: 3, content: '<p>介绍</p>', analyse: 3 } }))
     await w.find('[data-test="cyc-restart"]').trigger('click')
     await flushPromises()
-    expect(api.anfinsh).toHaveBeenCalledTimes(2)
-    expect(api.startdt).toHaveBeenLastCalledWith({ themeId: 5, resultId: 8 })
+    expect(sent('anfinsh')).toHaveLength(2)
+    expect(sent('startdt').at(-1)).toEqual({ themeId: 5, resultId: 8 })
     expect(w.find('[data-test="cyc-intro"]').exists()).toBe(false)
     expect(questions(w)).toHaveLength(1)
     expect(answersShown(w)).toEqual([])
@@ -240,16 +214,15 @@ describe('a resumed run', () => {
   it('finishes at once when the stored answers cover the run', async () => {
     serve({ answers: [stored(1, 10), stored(2, 20), stored(4, 40)] })
     const w = await open()
-    expect(api.anfinsh).toHaveBeenCalledWith({ resultId: 7 })
-    expect(feedback.showToast).toHaveBeenCalledWith('完成测试', { icon: 'success' })
+    expect(sent('anfinsh')).toEqual([{ resultId: 7 }])
+    expect(tests.toasts()).toEqual(['完成测试'])
     expect(w.find('[data-test="cyc-result-title"]').text()).toBe(result.title)
   })
 })
 
 describe('failures', () => {
   it('says the run failed to open and opens it again on retry', async () => {
-    serve()
-    api.getcategoryId.mockRejectedValueOnce(new Error('HTTP 500'))
+    tests.service.once('getcategoryId', httpStatus(500))
     const w = await open()
     expect(w.find('[data-test="cyc-load-failed"]').exists()).toBe(true)
     expect(w.find('[data-test="cyc-begin"]').exists()).toBe(false)
@@ -259,17 +232,16 @@ describe('failures', () => {
   })
 
   it('shows the refusal of a closed category and no questions', async () => {
-    serve()
-    api.getcategoryId.mockResolvedValueOnce(refused('该测试暂未开放'))
+    tests.service.once('getcategoryId', refused('该测试暂未开放'))
     const w = await open()
-    expect(feedback.showToast).toHaveBeenCalledWith('该测试暂未开放')
+    expect(tests.toasts()).toEqual(['该测试暂未开放'])
     expect(w.find('[data-test="cyc-load-failed"]').exists()).toBe(true)
-    expect(api.startdt).not.toHaveBeenCalled()
+    expect(sent('startdt')).toEqual([])
   })
 
   it('offers to load a result again that did not arrive, and stores nothing until it does', async () => {
     serve({ answers: [stored(1, 10), stored(2, 20), stored(4, 40)] })
-    api.ansurveyjg.mockRejectedValueOnce(new Error('HTTP 500'))
+    tests.service.once('ansurveyjg', httpStatus(500))
     const w = await open()
     expect(w.find('[data-test="cyc-result-failed"]').exists()).toBe(true)
     expect(storage.get('cycresultobj')).toBeUndefined()

@@ -1,24 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reactive } from 'vue'
-
-const mocks = vi.hoisted(() => ({
-  api: { followStats: vi.fn(), getpostList: vi.fn(), user_likestatus: vi.fn() },
-  tools: { checkLogin: vi.fn(() => true), go_user: vi.fn(), preventDoubleClick: vi.fn((action: () => void) => action()) },
-  navigation: { push: vi.fn(), switchTab: vi.fn() },
-  user: null as unknown as { token: string; userInfo: Record<string, unknown> | null; isLogin: boolean; getUserInfo: ReturnType<typeof vi.fn> },
-}))
-vi.mock('../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/navigation', () => mocks.navigation)
-vi.mock('../../store/user', () => ({ useUserStore: () => mocks.user }))
-vi.mock('../../store/game', () => ({ useGameStore: () => ({ SET_EVALUATE_CONTENT: vi.fn() }) }))
-
-import mine from './mine.vue'
-import { mountScreen } from '../details/screenHarness'
+import { ok, unreachable, useScreenTests } from '../../testing/screenHarness'
 import { appConfig } from '../../utils/config'
-
-const { api, tools, navigation } = mocks
+import mine from './mine.vue'
 
 const seeded = {
   id: 7,
@@ -31,41 +15,23 @@ const seeded = {
   level: 3,
 }
 
-function signIn(record: Record<string, unknown> | null, { token = 'token-7' } = {}) {
-  mocks.user = reactive({
-    token,
-    userInfo: null as Record<string, unknown> | null,
-    get isLogin() {
-      return !!this.token
-    },
-    getUserInfo: vi.fn(async () => {
-      mocks.user.userInfo = record
-      return record
-    }),
-  })
-}
+const tests = useScreenTests({ signedIn: true, user: seeded })
 
-async function open() {
-  const screen = mountScreen(mine)
-  await flushPromises()
-  return screen
-}
+const open = () => tests.open(mine, '/pages/tabbar/mine')
 
 const countOf = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], key: string) => wrapper.find(`[data-test="count-${key}"] strong`).text()
 
 beforeEach(() => {
-  for (const group of [api, navigation]) for (const fn of Object.values(group)) fn.mockReset()
-  tools.checkLogin.mockReset().mockReturnValue(true)
-  api.getpostList.mockResolvedValue({ code: 1, msg: '', data: { data: [], total: 0 } })
-  api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [] })
-  api.followStats.mockResolvedValue({ code: 1, msg: '', data: { friends: 4, following: 12, followers: 0 } })
+  tests.service
+    .on('getuser', ok(seeded))
+    .on('getpostList', ok({ data: [], total: 0 }))
+    .on('followStats', ok({ friends: 4, following: 12, followers: 0 }))
 })
 
 describe('the header', () => {
   it('shows the refreshed record with the relation counts of followStats', async () => {
-    signIn(seeded)
     const { wrapper } = await open()
-    expect(mocks.user.getUserInfo).toHaveBeenCalledTimes(1)
+    expect(tests.service.sent('getuser')).toHaveLength(1)
     expect(wrapper.find('[data-test="mine-nickname"]').text()).toBe('夜行的猫')
     expect(wrapper.find('[data-test="mine-meta"]').text()).toBe('IP:广东ID:7')
     expect(wrapper.find('[data-test="mine-bio"]').text()).toBe('白天上班，晚上开黑。')
@@ -77,8 +43,9 @@ describe('the header', () => {
   })
 
   it('falls back for every empty field of the record', async () => {
-    signIn({ id: 0, nickname: '', avatar: '', background: '', bio: '', like_count: 0, level: 6 })
-    api.followStats.mockResolvedValue({ code: 0, msg: '', data: null })
+    tests.service
+      .on('getuser', ok({ id: 0, nickname: '', avatar: '', background: '', bio: '', like_count: 0, level: 6 }))
+      .on('followStats', ok(null))
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="mine-nickname"]').text()).toBe('未登录用户')
     expect(wrapper.find('[data-test="mine-meta"]').text()).toBe('IP:未知ID:000000')
@@ -89,32 +56,31 @@ describe('the header', () => {
     // Level 6 has no picture, yet the line still opens the level card with it.
     expect(wrapper.find('[data-test="mine-badge"]').exists()).toBe(false)
     await wrapper.find('[data-test="mine-level"]').trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/other/czzdj?leve=6')
+    expect(tests.topUrl()).toBe('/pages/other/czzdj?leve=6')
   })
 
   it('keeps the header of the previous show when the refresh fails', async () => {
-    signIn(seeded)
     const screen = await open()
-    mocks.user.getUserInfo.mockRejectedValue(new Error('no response'))
-    api.followStats.mockClear()
-    screen.show()
-    await flushPromises()
+    tests.service.on('getuser', unreachable)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const asked = tests.service.sent('followStats').length
+    await screen.showAgain()
     expect(screen.wrapper.find('[data-test="mine-nickname"]').text()).toBe('夜行的猫')
-    expect(api.followStats).not.toHaveBeenCalled()
+    expect(tests.service.sent('followStats')).toHaveLength(asked)
+    expect(tests.toasts()).toEqual(['请求失败'])
+    expect(log).toHaveBeenCalledWith('获取用户信息失败', expect.anything())
   })
 
   it('rebuilds on every show from the record then held', async () => {
-    signIn(seeded)
     const screen = await open()
-    mocks.user.getUserInfo.mockImplementation(async () => (mocks.user.userInfo = { ...seeded, nickname: '新昵称' }))
-    screen.show()
-    await flushPromises()
+    tests.service.on('getuser', ok({ ...seeded, nickname: '新昵称' }))
+    await screen.showAgain()
     expect(screen.wrapper.find('[data-test="mine-nickname"]').text()).toBe('新昵称')
   })
 })
 
 describe('signed out', () => {
-  beforeEach(() => signIn(null, { token: '' }))
+  beforeEach(() => tests.signOut())
 
   it('shows "-" counts, hides the personal lines and offers the login', async () => {
     const { wrapper } = await open()
@@ -123,9 +89,9 @@ describe('signed out', () => {
     expect(wrapper.find('[data-test="mine-login-prompt"]').text()).toContain('暂未登录')
     expect(wrapper.findComponent({ name: 'PagedLoader' }).exists()).toBe(false)
     // No refresh is asked: its 401 would erase storage kept by a signed-out user.
-    expect(mocks.user.getUserInfo).not.toHaveBeenCalled()
+    expect(tests.service.requests).toEqual([])
     await wrapper.find('[data-test="mine-login"]').trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/login/login')
+    expect(tests.topUrl()).toBe('/pages/login/login')
   })
 
   it.each([
@@ -135,17 +101,15 @@ describe('signed out', () => {
     ['a function entry', '[data-test="mine-entry"]'],
     ['the settings button', '[data-test="mine-setting"]'],
   ])('%s asks for login and opens nothing', async (_name, selector) => {
-    tools.checkLogin.mockReturnValue(false)
     const { wrapper } = await open()
     await wrapper.find(selector).trigger('click')
-    expect(tools.checkLogin).toHaveBeenCalled()
-    expect(navigation.push).not.toHaveBeenCalled()
+    expect(tests.dialog()).toBe('该功能需登录使用，是否前往登录？')
+    await tests.answerDialog(false)
+    expect(tests.stackUrls()).toEqual(['/pages/tabbar/mine'])
   })
 })
 
 describe('signed in', () => {
-  beforeEach(() => signIn(seeded))
-
   it.each([
     ['friends', '/pages/mine/other/mine_hg'],
     ['following', '/pages/mine/other/mine_gz'],
@@ -153,18 +117,19 @@ describe('signed in', () => {
   ])('the %s count opens %s', async (key, route) => {
     const { wrapper } = await open()
     await wrapper.find(`[data-test="count-${key}"]`).trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith(route)
+    expect(tests.topUrl()).toBe(route)
   })
 
   it('the sub-tabs list the own posts, articles and evaluations of user "0"', async () => {
     const { wrapper } = await open()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'bbs', userId: '0', page: 1, pageSize: 10 })
+    const lastAsked = () => tests.service.sent('getpostList').at(-1)
+    expect(lastAsked()).toEqual({ model: 'bbs', userId: '0', page: '1', pageSize: '10' })
     const tabs = wrapper.findAll('[data-test="profile-tab"]')
     await tabs[1]!.trigger('click')
     await flushPromises()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'article', userId: '0', page: 1, pageSize: 10 })
+    expect(lastAsked()).toEqual({ model: 'article', userId: '0', page: '1', pageSize: '10' })
     await tabs[2]!.trigger('click')
     await flushPromises()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'comment', userId: '0', page: 1, pageSize: 10 })
+    expect(lastAsked()).toEqual({ model: 'comment', userId: '0', page: '1', pageSize: '10' })
   })
 })

@@ -1,69 +1,45 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-
-const mocks = vi.hoisted(() => ({
-  tools: { checkLogin: vi.fn(() => true) },
-  navigation: { push: vi.fn(), switchTab: vi.fn() },
-  /** Each sub-tab's builds and teardowns, in order. */
-  lifecycle: [] as string[],
-}))
-vi.mock('../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../platform/navigation', () => mocks.navigation)
-
-// Each sub-tab stands in as a component that logs being built and discarded.
-function subTab(name: string) {
-  return {
-    default: defineComponent({
-      name,
-      setup() {
-        onMounted(() => mocks.lifecycle.push('build ' + name))
-        onUnmounted(() => mocks.lifecycle.push('drop ' + name))
-        return () => h('div', { 'data-test': 'subtab-' + name })
-      },
-    }),
-  }
-}
-vi.mock('../components/community/shequdetail.vue', () => subTab('news'))
-vi.mock('../components/community/luntandetail.vue', () => subTab('forum'))
-vi.mock('../components/community/shequdongtai.vue', () => subTab('feed'))
-
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreenTests } from '../../testing/screenHarness'
 import sq from './sq.vue'
-import { mountScreen } from '../details/screenHarness'
 
-const { tools, navigation, lifecycle } = mocks
+const tests = useScreenTests({ signedIn: true })
+const tabUrl = '/pages/tabbar/sq'
 
 async function openTab() {
-  const screen = mountScreen(sq)
-  await screen.wrapper.vm.$nextTick()
-  return screen.wrapper
+  const { wrapper } = await tests.open(sq, tabUrl)
+  return wrapper
 }
 
 const tabs = (wrapper: Awaited<ReturnType<typeof openTab>>) => wrapper.findAll('[data-test="sq-tab"]')
-
-beforeEach(() => {
-  lifecycle.length = 0
-  tools.checkLogin.mockReset()
-  tools.checkLogin.mockReturnValue(true)
-  navigation.push.mockReset()
-})
+const shownSubTabs = (wrapper: Awaited<ReturnType<typeof openTab>>) =>
+  wrapper.findAll('[data-test="shequdetail"], [data-test="luntandetail"], [data-test="shequdongtai"]').map((tab) => tab.attributes('data-test'))
 
 describe('the sub-tabs', () => {
   it('starts on 新闻资讯 and keeps only the active sub-tab, building it anew on every return', async () => {
     const wrapper = await openTab()
     expect(tabs(wrapper).map((tab) => tab.text())).toEqual(['新闻资讯', '论坛', '动态'])
     expect(tabs(wrapper)[0]!.classes()).toContain('is-active')
-    await tabs(wrapper)[2]!.trigger('click')
-    await tabs(wrapper)[1]!.trigger('click')
-    await tabs(wrapper)[2]!.trigger('click')
-    expect(wrapper.findAll('[data-test^="subtab-"]').map((tab) => tab.attributes('data-test'))).toEqual(['subtab-feed'])
-    expect(lifecycle).toEqual(['build news', 'drop news', 'build feed', 'drop feed', 'build forum', 'drop forum', 'build feed'])
-    expect(tabs(wrapper)[2]!.classes()).toContain('is-active')
+    expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])
+    for (const index of [2, 1, 2, 0]) {
+      await tabs(wrapper)[index]!.trigger('click')
+      await flushPromises()
+    }
+    expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])
+    expect(tabs(wrapper)[0]!.classes()).toContain('is-active')
+    // Each build asks its first page again: the news home twice, the forum once, the feed twice and the forum's posts once.
+    expect(tests.service.sent('get_timeline')).toHaveLength(2)
+    expect(tests.service.sent('geticonList')).toHaveLength(1)
+    expect(tests.service.sent('fingbbslist')).toHaveLength(3)
   })
 
   it('does not rebuild the sub-tab already shown when its entry is tapped again', async () => {
     const wrapper = await openTab()
+    const asked = tests.service.requests.length
     await tabs(wrapper)[0]!.trigger('click')
-    expect(lifecycle).toEqual(['build news'])
+    await flushPromises()
+    expect(tests.service.requests).toHaveLength(asked)
+    expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])
   })
 })
 
@@ -74,17 +50,18 @@ describe('the header', () => {
     expect(field.attributes('readonly')).toBeDefined()
     expect(field.attributes('placeholder')).toBe('搜索游戏')
     await wrapper.find('[data-test="sq-search"]').trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/other/seach')
+    expect(tests.topUrl()).toBe('/pages/other/seach')
   })
 
   it.each([
     [true, true],
     [false, false],
   ])('publish with signed in %s opens the chooser: %s', async (signedIn, opened) => {
-    tools.checkLogin.mockReturnValue(signedIn)
+    if (!signedIn) tests.signOut()
     const wrapper = await openTab()
     await wrapper.find('[data-test="sq-publish"]').trigger('click')
-    expect(tools.checkLogin).toHaveBeenCalledTimes(1)
-    expect(wrapper.findComponent({ name: 'selectFb' }).vm.show).toBe(opened)
+    await flushPromises()
+    expect(wrapper.find('[data-test="fb-post"]').exists()).toBe(opened)
+    expect(tests.dialog()).toBe(signedIn ? null : '该功能需登录使用，是否前往登录？')
   })
 })

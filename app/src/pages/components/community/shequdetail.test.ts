@@ -1,41 +1,29 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { PageLog } from '../../details/screenHarness'
-
-const mocks = vi.hoisted(() => ({
-  api: { get_newsfeatured: vi.fn(), get_timeline: vi.fn() },
-  navigation: { push: vi.fn() },
-  feedback: { showToast: vi.fn() },
-  game: { SET_EVALUATE_CONTENT: vi.fn() },
-}))
-vi.mock('../../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../../platform/navigation', () => mocks.navigation)
-vi.mock('../../../platform/feedback', () => mocks.feedback)
-vi.mock('../../../store/game', () => ({ useGameStore: () => mocks.game }))
-
+import { ok, refused, useScreenTests } from '../../../testing/screenHarness'
+import { useGameStore } from '../../../store/game'
 import shequdetail from './shequdetail.vue'
-import { mountScreen } from '../../details/screenHarness'
 
-const { api, navigation, feedback, game } = mocks
+const tests = useScreenTests()
 
 const news = (id: number, extra: Record<string, unknown> = {}) => ({
   id, title: `标题${id}`, sub_title: `副标题${id}`, summary: `摘要${id}`, category_name: '新游', cover_image: '',
   view_count: 100 + id, like_count: id, user_id_data: { id: 1, nickname: '小编', avatar: '' }, ...extra,
 })
 
+// The news home is the 社区 tab's first sub-tab.
 async function openNews() {
-  const { wrapper } = mountScreen(shequdetail)
-  await flushPromises()
-  const loader = wrapper.findComponent({ name: 'PagedLoader' })
-  return { wrapper, log: (loader.vm as unknown as { log: PageLog[] }).log, loader }
+  const screen = await tests.open(shequdetail, '/pages/tabbar/sq')
+  return { ...screen, loader: screen.wrapper.findComponent({ name: 'PagedLoader' }) }
 }
 
 beforeEach(() => {
-  for (const group of [api, navigation, feedback, game]) for (const fn of Object.values(group)) fn.mockReset()
-  api.get_newsfeatured.mockResolvedValue({ code: 1, msg: '', data: { data: [news(1), news(2, { category_name: '' })] } })
-  api.get_timeline.mockImplementation(async ({ type, page }: { type: string; page: number }) => ({
-    code: 1, msg: '', data: { data: [news(page * 10, { title: type }), news(page * 10 + 1, { user_id_data: null })], total: 12 },
-  }))
+  tests.service
+    .on('get_newsfeatured', ok({ data: [news(1), news(2, { category_name: '' })] }))
+    .on('get_timeline', (params) => {
+      const page = Number(params.page)
+      return ok({ data: [news(page * 10, { title: String(params.type) }), news(page * 10 + 1, { user_id_data: null })], total: 12 })
+    })
 })
 
 describe('the featured strip', () => {
@@ -45,28 +33,28 @@ describe('the featured strip', () => {
     expect(cards.map((card) => card.find('[data-test="featured-tag"]').exists())).toEqual([true, false])
     expect(cards[0]!.find('[data-test="featured-tag"]').text()).toBe('#新游')
     await cards[1]!.trigger('click')
-    expect(game.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }))
-    expect(navigation.push).toHaveBeenCalledWith('/pages/details/news_detail?id=2')
+    expect(useGameStore(tests.pinia).evaluateContent).toMatchObject({ id: 2, title: '标题2' })
+    expect(tests.topUrl()).toBe('/pages/details/news_detail?id=2')
   })
 })
 
 describe('the timeline', () => {
   it('loads kind "all" from page 1 with no page size, on a list that cannot be pulled to refresh', async () => {
-    const { log, loader } = await openNews()
-    expect(api.get_timeline).toHaveBeenCalledWith({ type: 'all', page: 1 })
+    const { pages, loader } = await openNews()
+    expect(tests.service.sent('get_timeline')).toEqual([{ type: 'all', page: '1' }])
     expect(loader.vm.$attrs.refresher).toBe(false)
-    expect(log[0]!.end).toEqual({ kind: 'page', count: 2, total: 12 })
+    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 12 })
   })
 
   it('starts again at page 1 with the new kind, leaving the featured strip alone', async () => {
-    const { wrapper, log } = await openNews()
+    const { wrapper, pages } = await openNews()
     await wrapper.findAll('[data-test="news-kind"]')[3]!.trigger('click')
     await flushPromises()
-    expect(api.get_timeline).toHaveBeenLastCalledWith({ type: 'international', page: 1 })
-    expect(log.map((page) => page.num)).toEqual([1, 1])
+    expect(tests.service.sent('get_timeline').at(-1)).toEqual({ type: 'international', page: '1' })
+    expect(pages().map((page) => page.num)).toEqual([1, 1])
     expect(wrapper.findAll('[data-test="news-kind"]')[3]!.classes()).toContain('is-active')
     expect(wrapper.find('[data-test="news-row"]').text()).toContain('international')
-    expect(api.get_newsfeatured).toHaveBeenCalledTimes(1)
+    expect(tests.service.sent('get_newsfeatured')).toHaveLength(1)
   })
 
   it('shows the counts without a nickname for an entry without author', async () => {
@@ -77,9 +65,9 @@ describe('the timeline', () => {
   })
 
   it('ends a refused page as an error the list can retry, with the reason shown', async () => {
-    api.get_timeline.mockResolvedValue({ code: 0, msg: '资讯维护中', data: null })
-    const { log } = await openNews()
-    expect(log[0]!.end).toEqual({ kind: 'error' })
-    expect(feedback.showToast).toHaveBeenCalledWith('资讯维护中')
+    tests.service.on('get_timeline', refused('资讯维护中'))
+    const { pages } = await openNews()
+    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(tests.toasts()).toEqual(['资讯维护中'])
   })
 })

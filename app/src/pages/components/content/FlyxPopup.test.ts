@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-
-const api = vi.hoisted(() => ({ categoryList: vi.fn() }))
-vi.mock('../../../utils/api', () => ({ ApiClient: api }))
-
+import { beforeEach, describe, expect, it } from 'vitest'
+import { unreachable, ok, useScreenTests } from '../../../testing/screenHarness'
 import FlyxPopup from './FlyxPopup.vue'
+
+const tests = useScreenTests()
 
 const categories = [
   { id: 3, name: '角色扮演' },
@@ -12,67 +10,69 @@ const categories = [
   { id: 8, name: '休闲益智' },
 ]
 
+// The filter is the 测评 tab's.
 async function openPopup() {
-  const wrapper = mount(FlyxPopup, { props: { show: true } })
-  await flushPromises()
-  return wrapper
+  const { wrapper, screen } = await tests.open(FlyxPopup, '/pages/tabbar/cp', { mountOptions: { props: { show: true } } as never })
+  const reopen = async () => {
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+  }
+  return { popup: screen, reopen }
 }
 
-const chips = (wrapper: Awaited<ReturnType<typeof openPopup>>) => wrapper.findAll('[data-test="flyx-chip"]')
+const chips = (wrapper: Awaited<ReturnType<typeof openPopup>>['popup']) => wrapper.findAll('[data-test="flyx-chip"]')
 
 describe('FlyxPopup', () => {
   beforeEach(() => {
-    api.categoryList.mockReset()
-    api.categoryList.mockResolvedValue({ code: 1, msg: '', data: categories })
+    tests.service.on('categoryList', ok(categories))
   })
 
   it('loads the categories once and draws one chip each', async () => {
-    const wrapper = await openPopup()
-    await wrapper.setProps({ show: false })
-    await wrapper.setProps({ show: true })
-    expect(api.categoryList).toHaveBeenCalledTimes(1)
-    expect(chips(wrapper).map((chip) => chip.text())).toEqual(['角色扮演', '动作冒险', '休闲益智'])
+    const { popup, reopen } = await openPopup()
+    await reopen()
+    expect(tests.service.sent('categoryList')).toHaveLength(1)
+    expect(chips(popup).map((chip) => chip.text())).toEqual(['角色扮演', '动作冒险', '休闲益智'])
   })
 
   it('confirms the chosen category, then closes', async () => {
-    const wrapper = await openPopup()
-    await chips(wrapper)[1]!.trigger('click')
-    expect(chips(wrapper)[1]!.classes()).toContain('is-active')
-    await wrapper.find('[data-test="flyx-confirm"]').trigger('click')
-    expect(wrapper.emitted('confirm')).toEqual([[{ category: categories[1] }]])
-    expect(wrapper.emitted('update:show')).toEqual([[false]])
-    expect(wrapper.emitted('close')).toHaveLength(1)
+    const { popup } = await openPopup()
+    await chips(popup)[1]!.trigger('click')
+    expect(chips(popup)[1]!.classes()).toContain('is-active')
+    await popup.find('[data-test="flyx-confirm"]').trigger('click')
+    expect(popup.emitted('confirm')).toEqual([[{ category: categories[1] }]])
+    expect(popup.emitted('update:show')).toEqual([[false]])
+    expect(popup.emitted('close')).toHaveLength(1)
   })
 
   it('clears the choice when the chosen chip is tapped again', async () => {
-    const wrapper = await openPopup()
-    await chips(wrapper)[0]!.trigger('click')
-    await chips(wrapper)[0]!.trigger('click')
-    expect(wrapper.findAll('.is-active')).toHaveLength(0)
-    await wrapper.find('[data-test="flyx-confirm"]').trigger('click')
-    expect(wrapper.emitted('confirm')).toEqual([[{ category: null }]])
+    const { popup } = await openPopup()
+    await chips(popup)[0]!.trigger('click')
+    await chips(popup)[0]!.trigger('click')
+    expect(popup.findAll('.is-active')).toHaveLength(0)
+    await popup.find('[data-test="flyx-confirm"]').trigger('click')
+    expect(popup.emitted('confirm')).toEqual([[{ category: null }]])
   })
 
   it('keeps one category at most', async () => {
-    const wrapper = await openPopup()
-    await chips(wrapper)[0]!.trigger('click')
-    await chips(wrapper)[2]!.trigger('click')
-    expect(chips(wrapper).map((chip) => chip.classes().includes('is-active'))).toEqual([false, false, true])
+    const { popup } = await openPopup()
+    await chips(popup)[0]!.trigger('click')
+    await chips(popup)[2]!.trigger('click')
+    expect(chips(popup).map((chip) => chip.classes().includes('is-active'))).toEqual([false, false, true])
   })
 
   it('"收起" closes without confirming', async () => {
-    const wrapper = await openPopup()
-    await wrapper.find('[data-test="flyx-close"]').trigger('click')
-    expect(wrapper.emitted('confirm')).toBeUndefined()
-    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    const { popup } = await openPopup()
+    await popup.find('[data-test="flyx-close"]').trigger('click')
+    expect(popup.emitted('confirm')).toBeUndefined()
+    expect(popup.emitted('update:show')).toEqual([[false]])
   })
 
   it('shows the heading alone when the categories fail to load, and then clears the filter', async () => {
-    api.categoryList.mockRejectedValue(new Error('offline'))
-    const wrapper = await openPopup()
-    expect(wrapper.text()).toContain('类型')
-    expect(chips(wrapper)).toHaveLength(0)
-    await wrapper.find('[data-test="flyx-confirm"]').trigger('click')
-    expect(wrapper.emitted('confirm')).toEqual([[{ category: null }]])
+    tests.service.on('categoryList', unreachable)
+    const { popup } = await openPopup()
+    expect(popup.text()).toContain('类型')
+    expect(chips(popup)).toHaveLength(0)
+    await popup.find('[data-test="flyx-confirm"]').trigger('click')
+    expect(popup.emitted('confirm')).toEqual([[{ category: null }]])
   })
 })

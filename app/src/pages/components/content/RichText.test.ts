@@ -2,10 +2,6 @@
 // The sanitiser is checked against a standards-faithful DOM; happy-dom parses some markup differently.
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('../../../platform/system', async (original) => ({ ...(await original<object>()), openUrl: vi.fn(() => true) }))
-
-import * as system from '../../../platform/system'
 import RichText from './RichText.vue'
 
 const render = (html: string) => mount(RichText, { props: { html } })
@@ -43,10 +39,15 @@ describe('RichText', () => {
     expect(box.attributes('style') ?? null).toBe(kept)
   })
 
-  it('opens a tapped link through the platform instead of navigating', async () => {
+  it('opens a tapped link in a browser context of its own instead of navigating', async () => {
+    // Opening a window is the browser's; the test only sees what was asked of it.
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     const wrapper = render('<a href="https://x.test/p">链接</a>')
-    await wrapper.find('a').trigger('click')
-    expect(system.openUrl).toHaveBeenCalledWith('https://x.test/p')
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('a').element.dispatchEvent(tap)
+    expect(open).toHaveBeenCalledWith('https://x.test/p', '_blank', 'noopener,noreferrer')
+    expect(tap.defaultPrevented).toBe(true)
+    open.mockRestore()
   })
 
   it.each([[''], [null], [undefined]])('draws nothing for %j', (html) => {

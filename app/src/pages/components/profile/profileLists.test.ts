@@ -1,30 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-const mocks = await vi.hoisted(async () => {
-  const { tapGuard } = await import('../../../testing/tapGuard')
-  return {
-    api: { getpostList: vi.fn(), user_likestatus: vi.fn(), user_like: vi.fn() },
-    tools: {
-      go_user: vi.fn(),
-      ...tapGuard(),
-    },
-    navigation: { push: vi.fn() },
-    feedback: { showToast: vi.fn() },
-    game: { SET_EVALUATE_CONTENT: vi.fn() },
-  }
-})
-vi.mock('../../../utils/api', () => ({ ApiClient: mocks.api }))
-vi.mock('../../../utils/tools', () => ({ Tools: mocks.tools }))
-vi.mock('../../../platform/navigation', () => mocks.navigation)
-vi.mock('../../../platform/feedback', () => mocks.feedback)
-vi.mock('../../../store/game', () => ({ useGameStore: () => mocks.game }))
-
+import { ok, refused, unreachable, useScreenTests } from '../../../testing/screenHarness'
+import { useGameStore } from '../../../store/game'
 import Dongtai from './dongtai.vue'
 import CpWaterFall from './cpWaterFall.vue'
-import { mountScreen, type PageLog } from '../../details/screenHarness'
 
-const { api, tools, navigation, feedback, game } = mocks
+const tests = useScreenTests({ signedIn: true })
+// Both lists are drawn on a user's profile page.
+const profileUrl = '/pages/other/other?_id=4'
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -41,30 +24,27 @@ const post = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function serve(items: ReturnType<typeof post>[], total = items.length) {
-  api.getpostList.mockResolvedValue({ code: 1, msg: '', data: { data: items, total } })
+function serve(items: unknown[], total = items.length) {
+  tests.service.on('getpostList', ok({ data: items, total }))
 }
 
-const loaderLog = (wrapper: ReturnType<typeof mountScreen>['wrapper']) =>
-  (wrapper.findComponent({ name: 'PagedLoader' }).vm as unknown as { log: PageLog[] }).log
+const openList = (component: typeof Dongtai | typeof CpWaterFall, props: Record<string, unknown>) =>
+  tests.open(component, profileUrl, { mountOptions: { props } as never })
+
+const handedOver = () => useGameStore(tests.pinia).evaluateContent
 
 beforeEach(() => {
-  for (const group of [api, navigation, feedback, game]) for (const fn of Object.values(group)) fn.mockReset()
-  tools.go_user.mockReset()
-  tools.releaseGuard()
-  api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [] })
-  api.user_like.mockResolvedValue({ code: 1, msg: '操作成功', data: null })
+  tests.service.on('user_like', ok(null, '操作成功'))
 })
 
 describe('the post list', () => {
   it('asks the user\'s posts, ends by page at once and marks the votes of the whole list', async () => {
     serve([post(1), post(2, { image_ids_data: [1, 2, 3, 4, 5].map((n) => ({ url: `https://pics/${n}.png` })) })], 2)
-    api.user_likestatus.mockResolvedValue({ code: 1, msg: '', data: [{ target_id: '2', action: -1 }] })
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: 4 } })
-    await flushPromises()
-    expect(api.getpostList).toHaveBeenCalledWith({ model: 'bbs', userId: 4, page: 1, pageSize: 10 })
-    expect(api.user_likestatus).toHaveBeenCalledWith({ params: [{ id: 1, type: 'bbs' }, { id: 2, type: 'bbs' }] })
-    expect(loaderLog(wrapper)[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
+    tests.service.on('user_likestatus', ok([{ target_id: '2', action: -1 }]))
+    const { wrapper, pages } = await openList(Dongtai, { model: 'bbs', id: 4 })
+    expect(tests.service.sent('getpostList')).toEqual([{ model: 'bbs', userId: '4', page: '1', pageSize: '10' }])
+    expect(tests.service.sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'bbs' }, { id: 2, type: 'bbs' }] }])
+    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
     const cards = wrapper.findAll('[data-test="post-card"]')
     expect(cards[0]!.findAll('[data-test="picture"]')).toHaveLength(0)
     expect(cards[1]!.findAll('[data-test="picture"]')).toHaveLength(3)
@@ -76,51 +56,49 @@ describe('the post list', () => {
   })
 
   it('a refused or failed page ends as an error, so it is asked again', async () => {
-    api.getpostList.mockResolvedValueOnce({ code: 0, msg: '请先登录', data: null })
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: '0' } })
-    await flushPromises()
-    expect(loaderLog(wrapper)[0]!.end).toEqual({ kind: 'error' })
-    expect(feedback.showToast).toHaveBeenCalledWith('请先登录')
+    tests.service.once('getpostList', refused('请先登录'))
+    const { pages } = await openList(Dongtai, { model: 'bbs', id: '0' })
+    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(tests.toasts()).toEqual(['请先登录'])
   })
 
   it('votes once within the guard window and reloads from page 1 after the answer', async () => {
     serve([post(1)])
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'comment', id: 4 } })
-    await flushPromises()
+    const { wrapper, pages } = await openList(Dongtai, { model: 'comment', id: 4 })
     await wrapper.find('[data-test="like"]').trigger('click')
     await wrapper.find('[data-test="dislike"]').trigger('click')
     await flushPromises()
-    expect(api.user_like).toHaveBeenCalledTimes(1)
-    expect(api.user_like).toHaveBeenCalledWith({ target_type: 'comment', target_id: 1, action: '1' })
-    expect(loaderLog(wrapper).map((page) => page.num)).toEqual([1, 1])
+    expect(tests.service.sent('user_like')).toEqual([{ target_type: 'comment', target_id: 1, action: '1' }])
+    expect(tests.toasts()).toContain('太快了我遭不住')
+    expect(pages().map((page) => page.num)).toEqual([1, 1])
   })
 
   it('a refused vote shows its reason and reloads so the marks are the service\'s; a failed one does not reload', async () => {
     serve([post(1)])
-    api.user_like.mockResolvedValueOnce({ code: 0, msg: '操作太频繁', data: null })
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: 4 } })
-    await flushPromises()
+    tests.service.once('user_like', refused('操作太频繁'))
+    const { wrapper, pages } = await openList(Dongtai, { model: 'bbs', id: 4 })
     await wrapper.find('[data-test="like"]').trigger('click')
     await flushPromises()
-    expect(feedback.showToast).toHaveBeenCalledWith('操作太频繁')
-    expect(api.user_like).toHaveBeenCalledWith({ target_type: 'bbs', target_id: 1, action: '1' })
-    expect(loaderLog(wrapper)).toHaveLength(2)
-    tools.releaseGuard()
-    api.user_like.mockRejectedValueOnce(new Error('offline'))
+    expect(tests.toasts()).toEqual(['操作太频繁'])
+    expect(tests.service.sent('user_like')).toEqual([{ target_type: 'bbs', target_id: 1, action: '1' }])
+    expect(pages()).toHaveLength(2)
+    // Past the double-tap guard, the next vote gets no answer at all.
+    await vi.advanceTimersByTimeAsync(3000)
+    tests.service.once('user_like', unreachable)
     await wrapper.find('[data-test="like"]').trigger('click')
     await flushPromises()
-    expect(loaderLog(wrapper)).toHaveLength(2)
+    expect(tests.service.sent('user_like')).toHaveLength(2)
+    expect(pages()).toHaveLength(2)
   })
 
   it('starts over once with the new id when it changes', async () => {
     serve([post(1)])
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: 'bbs', id: '000000' } })
-    await flushPromises()
+    const { wrapper } = await openList(Dongtai, { model: 'bbs', id: '000000' })
     serve([post(5)])
     await wrapper.setProps({ id: 9 })
     await flushPromises()
-    expect(api.getpostList).toHaveBeenCalledTimes(2)
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'bbs', userId: 9, page: 1, pageSize: 10 })
+    expect(tests.service.sent('getpostList')).toHaveLength(2)
+    expect(tests.service.sent('getpostList').at(-1)).toEqual({ model: 'bbs', userId: '9', page: '1', pageSize: '10' })
     expect(wrapper.findAll('[data-test="post-card"]').map((card) => card.find('h3').text())).toEqual(['动态5'])
   })
 
@@ -130,11 +108,10 @@ describe('the post list', () => {
     ['bbs', post(3), '/pages/details/Submit_detail?type=1&id=3&model_type=bbs'],
   ])('a %s item opens %s after handing the record over', async (model, item, route) => {
     serve([item])
-    const { wrapper } = mountScreen(Dongtai, {}, { props: { model: model as 'bbs' | 'comment', id: 4 } })
-    await flushPromises()
+    const { wrapper } = await openList(Dongtai, { model, id: 4 })
     await wrapper.find('[data-test="post-card"]').trigger('click')
-    expect(game.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(expect.objectContaining({ id: 3, game_id_data: item.game_id_data }))
-    expect(navigation.push).toHaveBeenCalledWith(route)
+    expect(handedOver()).toMatchObject({ id: 3, game_id_data: item.game_id_data })
+    expect(tests.topUrl()).toBe(route)
   })
 })
 
@@ -150,14 +127,9 @@ describe('the article list', () => {
   })
 
   it('puts odd positions left and even right, covers with the first-frame suffix or the default', async () => {
-    api.getpostList.mockResolvedValue({
-      code: 1,
-      msg: '',
-      data: { data: [article(1), article(2, { cover_image_id_data: null }), article(3), article(4), article(5)], total: 5 },
-    })
-    const { wrapper } = mountScreen(CpWaterFall, {}, { props: { id: 4 } })
-    await flushPromises()
-    expect(api.getpostList).toHaveBeenCalledWith({ model: 'article', userId: 4, page: 1, pageSize: 10 })
+    serve([article(1), article(2, { cover_image_id_data: null }), article(3), article(4), article(5)])
+    const { wrapper } = await openList(CpWaterFall, { id: 4 })
+    expect(tests.service.sent('getpostList')).toEqual([{ model: 'article', userId: '4', page: '1', pageSize: '10' }])
     const titles = (side: string) => wrapper.findAll(`[data-test="column-${side}"] [data-test="card-title"]`).map((t) => t.text())
     expect(titles('left')).toEqual(['测评1', '测评3', '测评5'])
     expect(titles('right')).toEqual(['测评2', '测评4'])
@@ -171,11 +143,10 @@ describe('the article list', () => {
     [article(7, { video_id: 3 }), '/pages/details/Sp_detail?type=2&id=7&model_type=article'],
     [article(7), '/pages/details/Submit_detail?type=2&id=7&model_type=article'],
   ])('opens %# with the original record handed over', async (item, route) => {
-    api.getpostList.mockResolvedValue({ code: 1, msg: '', data: { data: [item], total: 1 } })
-    const { wrapper } = mountScreen(CpWaterFall, {}, { props: { id: 4 } })
-    await flushPromises()
+    serve([item])
+    const { wrapper } = await openList(CpWaterFall, { id: 4 })
     await wrapper.find('[data-test="article-card"]').trigger('click')
-    expect(game.SET_EVALUATE_CONTENT).toHaveBeenCalledWith(item)
-    expect(navigation.push).toHaveBeenCalledWith(route)
+    expect(handedOver()).toEqual(item)
+    expect(tests.topUrl()).toBe(route)
   })
 })

@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('../../../platform/system', () => ({
-  systemInfo: () => ({ platform: 'android', osName: 'android', brand: 'test', windowWidth: 390, windowHeight: 844 }),
-}))
-
+import { phoneWindow } from '../../../testing/screenHarness'
 import FloatingPublishButton from './FloatingPublishButton.vue'
 
 function pointer(type: string, x: number, y: number) {
@@ -14,6 +10,7 @@ function pointer(type: string, x: number, y: number) {
 describe('FloatingPublishButton', () => {
   let wrapper: ReturnType<typeof mount>
   beforeEach(() => {
+    phoneWindow(390, 844)
     wrapper = mount(FloatingPublishButton, { props: { size: 56, right: 16, bottom: 120 }, attachTo: document.body })
   })
 

@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-const api = vi.hoisted(() => ({ foundlist: vi.fn(), fingTagByGameId: vi.fn(), createTag: vi.fn(), chmyList: vi.fn() }))
-const showToast = vi.hoisted(() => vi.fn())
-vi.mock('../../../utils/api', () => ({ ApiClient: api }))
-vi.mock('../../../platform/feedback', () => ({ showToast }))
-vi.mock('../../../utils/tools', () => ({ Tools: { preventDoubleClick: (action: () => void) => action() } }))
-
-import { PagedLoaderStub, type PageLog } from '../../details/screenHarness'
+import { PagedLoaderStub, ok, refused, unreachable, useScreenTests, type PageLog } from '../../../testing/screenHarness'
 
 /** The pages the stand-in list asked for, and how each was ended. */
 const pagesOf = (wrapper: { findComponent: (c: typeof PagedLoaderStub) => { vm: unknown } }) =>
@@ -29,13 +22,15 @@ const titles = [
   { title_id: 4, name: '剧情党', show_image: '' },
 ]
 
+// The choosers are drawn over the post editor; here each is mounted on its own over the fake service.
+const tests = useScreenTests({ signedIn: true })
+
 beforeEach(() => {
-  for (const spy of [...Object.values(api), showToast]) spy.mockReset()
-  api.foundlist.mockResolvedValue({ code: 1, msg: '', data: { data: games, total: 2 } })
-  api.fingTagByGameId.mockResolvedValue({ code: 1, msg: '', data: { data: [{ id: 5, name: '攻略分享', count: 3, view_count: 9 }], total: 1 } })
-  api.chmyList.mockResolvedValue({ code: 1, msg: '', data: { list: titles } })
+  tests.service
+    .on('foundlist', ok({ data: games, total: 2 }))
+    .on('fingTagByGameId', ok({ data: [{ id: 5, name: '攻略分享', count: 3, view_count: 9 }], total: 1 }))
+    .on('chmyList', ok({ list: titles }))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('selectLtsmPopupVue', () => {
   it('re-sends the last chosen statement on every close, and sends nothing when none was chosen', async () => {
@@ -59,7 +54,7 @@ describe('selectCHPopup', () => {
     for (let i = 0; i < 4; i++) {
       await picker.findAll('[data-test="title-choose"]')[0]!.trigger('click')
     }
-    expect(showToast).toHaveBeenCalledWith('最多只能选择3个')
+    expect(tests.toasts()).toContain('最多只能选择3个')
     expect(picker.findAll('[data-test="chosen-title"]').map((row) => row.text())).toEqual(['星海拓荒者取消', '纸片人守护者取消', '硬核玩家取消'])
     expect(picker.find('[data-test="chosen-heading"]').text()).toBe('已选择称号（3/3）')
 
@@ -77,7 +72,7 @@ describe('selectCHPopup', () => {
   })
 
   it('a failed load ends the page with an error', async () => {
-    api.chmyList.mockRejectedValue(new Error('offline'))
+    tests.service.on('chmyList', unreachable)
     const picker = mount(selectCHPopup, { props: { show: true }, global })
     await flushPromises()
     expect(pagesOf(picker)[0].end).toEqual({ kind: 'error' })
@@ -86,24 +81,23 @@ describe('selectCHPopup', () => {
 
 describe('selectLtPopup', () => {
   it('searches once, 300 ms after the last keystroke', async () => {
-    vi.useFakeTimers()
     const picker = mount(selectLtPopup, { props: { show: true }, global })
     await flushPromises()
-    expect(api.foundlist).toHaveBeenCalledTimes(1)
+    expect(tests.service.sent('foundlist')).toHaveLength(1)
     const field = picker.find('[data-test="forum-search"] input')
     for (const text of ['星', '星穹', '星穹旅']) {
       await field.setValue(text)
-      vi.advanceTimersByTime(200)
+      await vi.advanceTimersByTimeAsync(200)
     }
-    expect(api.foundlist).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(100)
+    expect(tests.service.sent('foundlist')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
-    expect(api.foundlist).toHaveBeenCalledTimes(2)
-    expect(api.foundlist).toHaveBeenLastCalledWith({ keyword: '星穹旅', page: 1, pageSize: 50 })
+    expect(tests.service.sent('foundlist')).toHaveLength(2)
+    expect(tests.service.sent('foundlist').at(-1)).toEqual({ keyword: '星穹旅', page: '1', pageSize: '50' })
   })
 
   it('ends pages by size and keeps the choice, re-sent on close, hidden from the list, cleared by 取消', async () => {
-    api.foundlist.mockResolvedValue({ code: 1, msg: '', data: { data: games, total: 120 } })
+    tests.service.on('foundlist', ok({ data: games, total: 120 }))
     const picker = mount(selectLtPopup, { props: { show: true }, global })
     await flushPromises()
     expect(pagesOf(picker)[0].end).toEqual({ kind: 'size', count: 2, total: 120 })
@@ -127,47 +121,43 @@ describe('selectLtPopup', () => {
 
 describe('selectLtht', () => {
   async function openTopics() {
-    vi.useFakeTimers()
     const picker = mount(selectLtht, { props: { show: true }, global })
     await flushPromises()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     return picker
   }
 
   it('loads the list for every topic after the panel is drawn and hands over a tapped topic', async () => {
     const picker = await openTopics()
-    expect(api.fingTagByGameId).toHaveBeenLastCalledWith({ keyword: '', page: 1, pageSize: 10, official: 2 })
+    expect(tests.service.sent('fingTagByGameId').at(-1)).toEqual({ keyword: '', page: '1', pageSize: '10', official: '2' })
     await picker.find('[data-test="topic-row"]').trigger('click')
     expect(picker.emitted('select')).toEqual([[{ id: 5, name: '攻略分享', count: 3, view_count: 9 }]])
     expect(picker.emitted('update:show')).toEqual([[false]])
   })
 
   it.each([
-    ['blanks send nothing', '   ', null, 0],
-    ['a refused name shows the message and stays open', ' 坏词 ', { code: 0, msg: '话题名称不能超过20个字', data: null }, 1],
-  ])('%s', async (_case, typed, reply, calls) => {
-    if (reply) api.createTag.mockResolvedValue(reply)
+    ['blanks send nothing', '   ', [], []],
+    ['a refused name shows the message and stays open', ' 坏词 ', [{ name: '坏词' }], ['话题名称不能超过20个字']],
+  ])('%s', async (_case, typed, sent, toasts) => {
+    tests.service.on('createTag', refused('话题名称不能超过20个字'))
     const picker = await openTopics()
     await picker.find('[data-test="topic-input"]').setValue(typed)
     await picker.find('form').trigger('submit')
     await flushPromises()
-    expect(api.createTag).toHaveBeenCalledTimes(calls)
-    if (calls) {
-      expect(api.createTag).toHaveBeenCalledWith({ name: '坏词' })
-      expect(showToast).toHaveBeenCalledWith('话题名称不能超过20个字')
-    }
+    expect(tests.service.sent('createTag')).toEqual(sent)
+    expect(tests.toasts()).toEqual(toasts)
     expect(picker.emitted('select')).toBeUndefined()
     expect(picker.emitted('update:show')).toBeUndefined()
   })
 
   it('a created topic is handed over and the picker closes; reopening empties the field', async () => {
-    api.createTag.mockResolvedValue({ code: 1, msg: '创建成功', data: { id: 9, name: '新话题', count: 0, view_count: 0 } })
+    tests.service.on('createTag', ok({ id: 9, name: '新话题', count: 0, view_count: 0 }, '创建成功'))
     const picker = await openTopics()
     await picker.find('[data-test="topic-input"]').setValue('新话题')
     await picker.find('form').trigger('submit')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('创建成功')
+    expect(tests.toasts()).toEqual(['创建成功'])
     expect(picker.emitted('select')).toEqual([[{ id: 9, name: '新话题', count: 0, view_count: 0 }]])
     expect(picker.emitted('update:show')).toEqual([[false]])
     await picker.setProps({ show: false })

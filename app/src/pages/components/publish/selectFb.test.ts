@@ -1,36 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-
-const navigation = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('../../../platform/navigation', () => navigation)
-
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreenTests } from '../../../testing/screenHarness'
 import SelectFb from './selectFb.vue'
 
+const tests = useScreenTests({ signedIn: true })
+const tabUrl = '/pages/tabbar/sq'
+
 async function openChooser() {
-  const wrapper = mount(SelectFb)
-  ;(wrapper.vm as unknown as { open(): void }).open()
-  await wrapper.vm.$nextTick()
+  const { wrapper, screen } = await tests.open(SelectFb, tabUrl)
+  ;(screen.vm as unknown as { open(): void }).open()
+  await flushPromises()
   return wrapper
 }
 
-describe('selectFb', () => {
-  beforeEach(() => navigation.push.mockClear())
+const sheetShown = (wrapper: Awaited<ReturnType<typeof openChooser>>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
 
+describe('selectFb', () => {
   it.each([
     ['fb-post', '/pages/fabu/fabuedit?type=1'],
     ['fb-article', '/pages/fabu/fabuedit?type=2'],
   ])('%s closes the sheet and opens %s', async (entry, url) => {
     const wrapper = await openChooser()
     await wrapper.find(`[data-test="${entry}"]`).trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith(url)
-    expect((wrapper.vm as unknown as { show: boolean }).show).toBe(false)
+    expect(tests.topUrl()).toBe(url)
+    expect(sheetShown(wrapper)).toBe(false)
   })
 
   it('closes on "取消" without opening anything', async () => {
     const wrapper = await openChooser()
     expect(wrapper.text()).toContain('发动态')
+    expect(sheetShown(wrapper)).toBe(true)
     await wrapper.find('[data-test="fb-cancel"]').trigger('click')
-    expect(navigation.push).not.toHaveBeenCalled()
-    expect((wrapper.vm as unknown as { show: boolean }).show).toBe(false)
+    expect(tests.stackUrls()).toEqual([tabUrl])
+    expect(sheetShown(wrapper)).toBe(false)
   })
 })

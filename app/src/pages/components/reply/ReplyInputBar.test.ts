@@ -1,15 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref } from 'vue'
-
-const keyboard = vi.hoisted(() => ({ height: null as null | { value: number } }))
-vi.mock('../../../platform/system', () => ({
-  useKeyboardHeight: () => {
-    keyboard.height = ref(0)
-    return keyboard.height
-  },
-}))
-
+import { onScreenKeyboard } from '../../../testing/screenHarness'
 import ReplyInputBar from './ReplyInputBar.vue'
 
 function openBar(props: Record<string, unknown> = {}) {
@@ -57,17 +48,15 @@ describe('ReplyInputBar', () => {
   })
 
   it('rises by the keyboard height only while focused, and not where the screen does not follow it', async () => {
+    const keyboard = onScreenKeyboard()
     const wrapper = openBar({ focus: true })
-    keyboard.height!.value = 300
+    const still = openBar({ focus: true, followKeyboard: false })
+    keyboard.rise(300)
     await wrapper.vm.$nextTick()
     expect(bottom(wrapper)).toBe('300px')
     expect(wrapper.emitted('keyboard')).toEqual([[300]])
     await wrapper.setProps({ focus: false })
     expect(bottom(wrapper)).toBe('0px')
-
-    const still = openBar({ focus: true, followKeyboard: false })
-    keyboard.height!.value = 300
-    await still.vm.$nextTick()
     expect(bottom(still)).toBe('0px')
   })
 

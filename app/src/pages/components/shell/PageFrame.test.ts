@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, ref, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
+// A screen's code arrives as a chunk the bundler loads over the network; the test
+// runner imports every file at once and cannot lose one. Only to lose a chunk does
+// a test hand the frame a loader of its own; every other screen is the real one.
 const screens = vi.hoisted(() => ({ loader: null as null | (() => Promise<{ default: Component }>) }))
-vi.mock('../../../screens', () => ({ screenFor: () => screens.loader }))
+vi.mock('../../../screens', async (original) => {
+  const real = await original<typeof import('../../../screens')>()
+  return { screenFor: (path: string) => screens.loader ?? real.screenFor(path) }
+})
 
 import PageFrame from './PageFrame.vue'
 import { appPages } from '../../../platform/pages'
-import { onPageLoad, onPageShow } from '../../../platform/lifecycle'
+import { useScreenTests } from '../../../testing/screenHarness'
 
 function openPage(url: string) {
   if (!appPages.push(url)) appPages.switchTab(url)
@@ -15,36 +21,20 @@ function openPage(url: string) {
 }
 
 describe('PageFrame', () => {
+  const tests = useScreenTests()
   beforeEach(() => {
     screens.loader = null
   })
 
   it("gives the screen its query before any child mounts, so a list loading on mount asks with it", async () => {
-    const askedWith: string[] = []
-    const log: string[] = []
-    const List = defineComponent({
-      props: { type: { type: String, required: true } },
-      setup(props) {
-        onMounted(() => askedWith.push(props.type))
-        return () => h('ul')
-      },
-    })
-    const Screen = defineComponent({
-      setup() {
-        const type = ref('')
-        onPageLoad((query) => {
-          type.value = query.type ?? ''
-          log.push('load')
-        })
-        onPageShow(() => log.push('show'))
-        return () => h(List, { type: type.value })
-      },
-    })
-    screens.loader = () => Promise.resolve({ default: Screen })
-    mount(PageFrame, { props: { entry: openPage('/pages/shequ/cplist?type=new') } })
+    tests.service.on('articlelist', { kind: 'reply', status: 200, body: { code: 1, msg: '', data: { data: [{ id: 1, title: '测评1', user_id_data: { id: 2, nickname: '作者', avatar: '' }, like_count: 0, video_id: '' }] }, total: 1 } })
+    const wrapper = mount(PageFrame, { props: { entry: openPage('/pages/shequ/cplist?type=new&name=' + encodeURIComponent('新游测评')) }, global: { plugins: [tests.pinia] } })
+    await vi.waitFor(() => expect(tests.service.sent('articlelist')).toHaveLength(1), { timeout: 5000, interval: 20 })
     await flushPromises()
-    expect(askedWith).toEqual(['new'])
-    expect(log).toEqual(['load', 'show'])
+    // The real list asked its first page with the query's kind, never without it.
+    expect(tests.service.sent('articlelist')[0]).toMatchObject({ articleCategory: 'new', page: '1' })
+    expect(wrapper.text()).toContain('新游测评')
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(1)
   })
 
   it('a screen whose code fails to arrive keeps a bar with back and a note that retries', async () => {
