@@ -12,6 +12,8 @@ import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
+import { useTimeZone } from './core/format.js'
+import { answerWithRequestOrigin } from './core/origin.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
 import { interactionsDomain } from './interactions/index.js'
@@ -72,8 +74,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     // Idle kept-alive sockets go at close; requests still running get the close deadline.
     forceCloseConnections: 'idle',
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
+  useTimeZone(config.timeZone)
+  answerWithRequestOrigin(app, config)
   const db = openConfiguredDatabase(config, options)
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
