@@ -70,6 +70,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         handler,
       )
       server.setTimeout(config.requestTimeoutMs)
+      // The time-outs above start with a request's first byte: a socket that never sends one would
+      // hold its descriptor for good. It gets the time an idle kept-alive connection gets.
+      server.on('connection', (socket) => {
+        const silent = setTimeout(() => socket.destroy(), config.keepAliveTimeoutMs)
+        silent.unref()
+        const spoke = () => clearTimeout(silent)
+        socket.once('data', spoke)
+        socket.once('close', spoke)
+      })
       return server
     },
     // Idle kept-alive sockets go at close; requests still running get the close deadline.
