@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyPlugin from 'fastify-plugin'
+import { sql } from 'kysely'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
@@ -83,9 +85,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     // Idle kept-alive sockets go at close; requests still running get the close deadline.
     forceCloseConnections: 'idle',
+    // A request that reaches a kept-alive connection while the service closes is still served
+    // (the database stays open until the last one is answered), and told to close the connection.
+    return503OnClosing: false,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
+  closeConnectionsWhenClosing(app)
   refuseDeepJson(app)
   useTimeZone(config.timeZone)
   answerWithRequestOrigin(app, config)
@@ -93,6 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
+    if (config.databaseUrl) await reachDatabase(db, config.databaseUrl)
     await migrateToLatest(db)
   } catch (error) {
     await db.destroy()
@@ -131,6 +138,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   return { app, services }
 }
 
+/**
+ * Once the service closes, every answer ends its connection: a client that keeps its socket open
+ * would otherwise send its next request down a socket about to be closed and get a reset
+ * instead of an answer (or a refused connection it can tell apart).
+ */
+function closeConnectionsWhenClosing(app: FastifyInstance): void {
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close')
+    return payload
+  })
+}
+
 /** Deeper than any parameter schema goes (an id list in a record is three levels). */
 const jsonDepthLimit = 16
 
@@ -165,9 +188,30 @@ function nestingDepth(text: string): number {
   return deepest
 }
 
+/** The PostgreSQL server answers, or the start stops naming the setting, the server (never the password) and why. */
+async function reachDatabase(db: DB, databaseUrl: string): Promise<void> {
+  try {
+    await sql`select 1`.execute(db)
+  } catch (error) {
+    const { code, message } = error as { code?: string; message?: string }
+    const reasons: Record<string, string> = { ECONNREFUSED: 'connection refused', ENOTFOUND: 'unknown host', EAI_AGAIN: 'host name not resolved', ETIMEDOUT: 'timed out', EHOSTUNREACH: 'host unreachable' }
+    const reason = (code && reasons[code]) || message || String(error)
+    throw new Error(`DATABASE_URL: cannot use the database ${databaseServer(databaseUrl)} (${reason})`, { cause: error })
+  }
+}
+
+function databaseServer(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl)
+    return `${url.hostname}:${url.port || '5432'}${url.pathname}`
+  } catch {
+    return 'named there'
+  }
+}
+
 function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
   if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
-  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
+  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'), { inUse: existsSync(config.uploadDir) })
 }
 
 function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {
