@@ -103,7 +103,7 @@ describe('the app at an address of its own', () => {
     const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=10', { token })
     const post = feed.data!.data.find((entry) => entry.content.includes('在别的地址也能发图'))!
     expect(post.image_ids_data).toHaveLength(1)
-    const pictureUrl = post.image_ids_data[0]!.fullurl
+    const pictureUrl = post.image_ids_data[0]?.fullurl ?? ''
     expect(pictureUrl.startsWith(`${origin}/uploads/pictures/`)).toBe(true)
 
     // The feed shows it, loaded from the same origin.

@@ -130,7 +130,7 @@ function writableFolder(folder: string, setting: string): void {
     mkdirSync(folder, { recursive: true })
     accessSync(folder, constants.W_OK)
   } catch (error) {
-    throw new Error(`${setting} ${folder} cannot be written (${(error as NodeJS.ErrnoException).code ?? String(error)}): let the service's user write there, or name another folder`)
+    throw new Error(`${setting} ${folder} cannot be written (${(error as NodeJS.ErrnoException).code ?? String(error)}): let the service's user write there, or name another folder`, { cause: error })
   }
 }
 
