@@ -42,6 +42,9 @@ describe('addresses without PUBLIC_URL', () => {
     for (const text of [first.text, second.text]) expect(text).not.toContain('localhost')
     expect(second.text).not.toContain('127.0.0.1')
     expect(second.text.replaceAll('192.168.1.20', '127.0.0.1')).toBe(first.text)
+    // Asked again, each origin gets its own addresses still (whether the body was kept or built anew).
+    expect((await ask(service, list, { host: '127.0.0.1:8080' })).text).toBe(first.text)
+    expect((await ask(service, list, { host: '192.168.1.20:8080' })).text).toBe(second.text)
   })
 
   it('takes back a picture address the phone was handed at its own origin', async ({ startService }) => {

@@ -32,16 +32,48 @@ export function toStoredAddress(config: Config, request: FastifyRequest, url: st
   return origin && origin !== config.publicUrl && url.startsWith(`${origin}/`) ? config.publicUrl + url.slice(origin.length) : url
 }
 
-/** Puts the request's origin into every text answer, when `PUBLIC_URL` leaves it open. */
+/**
+ * Puts the request's origin into every text answer, when `PUBLIC_URL` leaves it open. A kept
+ * answer is handed out as the very same text again and again, so its rewritten form is kept
+ * beside it (per origin) and a busy list pays the rewrite once, not once per request.
+ */
 export function answerWithRequestOrigin(app: FastifyInstance, config: Config): void {
   if (config.publicUrlFixed) return
   const standIn = config.publicUrl
   const prefix = `${standIn}/`
+  const rewritten = new RewriteMemo()
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || !payload.includes(prefix)) return payload
     const type = reply.getHeader('content-type')
     if (typeof type !== 'string' || !textTypes.test(type)) return payload
     const origin = requestOrigin(request)
-    return origin && origin !== standIn ? payload.replaceAll(prefix, `${origin}/`) : payload
+    if (!origin || origin === standIn) return payload
+    const rewrite = () => payload.replaceAll(prefix, `${origin}/`)
+    return request.routeOptions.config.cache === true ? rewritten.get(origin, payload, rewrite) : rewrite()
   })
+}
+
+/** Rewritten kept answers by origin and original text, dropped all at once past a size (kept answers retire every second anyway). */
+class RewriteMemo {
+  private readonly byOrigin = new Map<string, Map<string, string>>()
+  private bytes = 0
+
+  constructor(private readonly byteLimit = 16 * 1024 * 1024) {}
+
+  get(origin: string, body: string, rewrite: () => string): string {
+    const bodies = this.byOrigin.get(origin)
+    const kept = bodies?.get(body)
+    if (kept !== undefined) return kept
+    const fresh = rewrite()
+    const size = fresh.length + body.length
+    if (this.bytes + size > this.byteLimit) {
+      this.byOrigin.clear()
+      this.bytes = 0
+    }
+    const target = this.byOrigin.get(origin) ?? new Map<string, string>()
+    this.byOrigin.set(origin, target)
+    target.set(body, fresh)
+    this.bytes += size
+    return fresh
+  }
 }
