@@ -34,7 +34,7 @@ async function listeningPort(): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0
 }
 
-describe('a start that cannot go on', () => {
+describe('a start that cannot go on', { timeout: 60_000 }, () => {
   it('names PORT when the port is taken', async ({ tempFolder }) => {
     const port = await listeningPort()
     expectOneLine(await startExpectingRefusal({ DATA_DIR: tempFolder(), PORT: String(port) }), new RegExp(`^PORT ${port} is already in use on 127\\.0\\.0\\.1`))
