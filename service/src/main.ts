@@ -32,7 +32,7 @@ try {
   await app.close().catch(() => undefined)
   process.exit(1)
 }
-app.log.info(`Orvane is up at ${config.publicUrl} (${config.databaseUrl ? 'data on PostgreSQL' : `data in ${config.dataDir}`}, uploads in ${config.uploadDir})`)
+app.log.info(`Orvane is up at ${config.publicUrlFixed ? config.publicUrl : `http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}, addresses following each request's origin`} (${config.databaseUrl ? 'data on PostgreSQL' : `data in ${config.dataDir}`}, uploads in ${config.uploadDir})`)
 
 function stop(running: FastifyInstance, signal: string): void {
   running.log.info(`${signal} received, closing`)

@@ -20,13 +20,14 @@ async function noticeDate(service: TestService): Promise<string> {
 }
 
 describe('the time zone of written times', () => {
-  it.each([
+  it.for([
     ['unset (Asia/Shanghai)', {}, '2026-12-29 17:35'],
     ['UTC', { TIME_ZONE: 'UTC' }, '2026-12-29 09:35'],
     ['America/New_York', { TIME_ZONE: 'America/New_York' }, '2026-12-29 04:35'],
-  ])('writes a notice time in the zone %s', async (_case, env, expected) => {
+  ] as const)('writes a notice time in the zone %s', async ([, env, expected], { startService }) => {
+    // The host's own clock reads UTC.
     expect(new Date(moment * 1000).getHours()).toBe(9)
-    const service = await serviceWith(env)
+    const service = await startService({ users: 1, env })
     expect(await noticeDate(service)).toBe(expected)
   })
 
@@ -42,10 +43,5 @@ describe('the time zone of written times', () => {
     vi.setSystemTime(moment * 1000)
     // 2026-11-19 09:35 UTC is 17:35 in Shanghai.
     expect(await lastTime()).toBe('2026-11-19 17:35')
-  })
-
-  let serviceWith: (env: Record<string, string>) => Promise<TestService>
-  it.beforeEach(({ startService }) => {
-    serviceWith = (env) => startService({ users: 1, env })
   })
 })
