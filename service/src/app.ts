@@ -1,19 +1,20 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyPlugin from 'fastify-plugin'
-import { sql } from 'kysely'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
 import type { DB } from './core/db.js'
-import { openPostgres } from './core/postgres.js'
+import { openPostgres, reachPostgres } from './core/postgres.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
 import { withStartupLock } from './core/startupLock.js'
 import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
+import { closeConnectionsWhenClosing, closeSilentSockets } from './core/connections.js'
 import { fail } from './core/envelope.js'
+import { refuseDeepJson } from './core/jsonBody.js'
 import { useTimeZone } from './core/format.js'
 import { answerWithRequestOrigin } from './core/origin.js'
 import type { Services } from './core/services.js'
@@ -72,15 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         handler,
       )
       server.setTimeout(config.requestTimeoutMs)
-      // The time-outs above start with a request's first byte: a socket that never sends one would
-      // hold its descriptor for good. It gets the time an idle kept-alive connection gets.
-      server.on('connection', (socket) => {
-        const silent = setTimeout(() => socket.destroy(), config.keepAliveTimeoutMs)
-        silent.unref()
-        const spoke = () => clearTimeout(silent)
-        socket.once('data', spoke)
-        socket.once('close', spoke)
-      })
+      closeSilentSockets(server, config.keepAliveTimeoutMs)
       return server
     },
     // Idle kept-alive sockets go at close; requests still running get the close deadline.
@@ -99,7 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
-    if (config.databaseUrl) await reachDatabase(db, config.databaseUrl)
+    if (config.databaseUrl) await reachPostgres(db, config.databaseUrl)
     await migrateToLatest(db)
   } catch (error) {
     await db.destroy()
@@ -136,77 +129,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // not-found handler and the upload parsers must answer for the whole app.
   for (const domain of domains) await app.register(fastifyPlugin(async (scope) => domain.register(scope, services), { name: domain.name }))
   return { app, services }
-}
-
-/**
- * Once the service closes, every answer ends its connection: a client that keeps its socket open
- * would otherwise send its next request down a socket about to be closed and get a reset
- * instead of an answer (or a refused connection it can tell apart).
- */
-function closeConnectionsWhenClosing(app: FastifyInstance): void {
-  let closing = false
-  app.addHook('preClose', async () => {
-    closing = true
-  })
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (closing) reply.header('connection', 'close')
-    return payload
-  })
-}
-
-/** Deeper than any parameter schema goes (an id list in a record is three levels). */
-const jsonDepthLimit = 16
-
-/**
- * A body nested thousands deep is refused before it is parsed: no schema names such a field, and
- * the parser, validator and any walk over the value would recurse once per level.
- */
-function refuseDeepJson(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string
-    if (nestingDepth(text) > jsonDepthLimit) return done(Object.assign(new Error('body nested too deep'), { statusCode: 400, validation: [] }), undefined)
-    return parse(request, text, done)
-  })
-}
-
-/** How deep the arrays and objects of a JSON text nest, brackets inside strings left out. */
-function nestingDepth(text: string): number {
-  let depth = 0
-  let deepest = 0
-  let inString = false
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (inString) {
-      if (c === 92) i++ // a backslash: the next character is escaped
-      else if (c === 34) inString = false
-    } else if (c === 34) inString = true
-    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth)
-    else if (c === 125 || c === 93) depth--
-  }
-  return deepest
-}
-
-/** The PostgreSQL server answers, or the start stops naming the setting, the server (never the password) and why. */
-async function reachDatabase(db: DB, databaseUrl: string): Promise<void> {
-  try {
-    await sql`select 1`.execute(db)
-  } catch (error) {
-    const { code, message } = error as { code?: string; message?: string }
-    const reasons: Record<string, string> = { ECONNREFUSED: 'connection refused', ENOTFOUND: 'unknown host', EAI_AGAIN: 'host name not resolved', ETIMEDOUT: 'timed out', EHOSTUNREACH: 'host unreachable' }
-    const reason = (code && reasons[code]) || message || String(error)
-    throw new Error(`DATABASE_URL: cannot use the database ${databaseServer(databaseUrl)} (${reason})`, { cause: error })
-  }
-}
-
-function databaseServer(databaseUrl: string): string {
-  try {
-    const url = new URL(databaseUrl)
-    return `${url.hostname}:${url.port || '5432'}${url.pathname}`
-  } catch {
-    return 'named there'
-  }
 }
 
 function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
