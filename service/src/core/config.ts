@@ -66,15 +66,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65_535)
   const host = env.HOST ?? '0.0.0.0'
   const dataDir = resolve(env.DATA_DIR ?? join(serviceRoot, '..', 'data'))
-  writableFolder(dataDir, 'DATA_DIR')
   const databaseUrl = postgresAddress(env.DATABASE_URL)
+  // On PostgreSQL the data folder only holds the default upload folder.
+  if (databaseUrl) mkdirSync(dataDir, { recursive: true })
+  else writableFolder(dataDir, 'DATA_DIR')
+  const uploadDir = resolve(env.UPLOAD_DIR || join(dataDir, 'uploads'))
+  // Made at start once the database is ready (its being there tells a used data folder from a new one).
+  if (existsSync(uploadDir)) writableFolder(uploadDir, env.UPLOAD_DIR ? 'UPLOAD_DIR' : 'DATA_DIR')
   return {
     port,
     host,
     dataDir,
     databaseUrl,
     databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
-    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
+    uploadDir,
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     publicUrlFixed: Boolean(env.PUBLIC_URL),
     trustProxy: proxySetting(env.TRUST_PROXY),
