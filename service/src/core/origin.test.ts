@@ -45,7 +45,8 @@ describe('addresses without PUBLIC_URL', () => {
     // Asked again, each origin gets its own addresses still (whether the body was kept or built anew).
     expect((await ask(service, list, { host: '127.0.0.1:8080' })).text).toBe(first.text)
     expect((await ask(service, list, { host: '192.168.1.20:8080' })).text).toBe(second.text)
-  })
+    // A seed of its own (the seed reads the origin setting), which takes a while on a loaded machine.
+  }, 30_000)
 
   it('takes back a picture address the phone was handed at its own origin', async ({ startService }) => {
     const service = await startService({ users: 1, env: { ...open, PORT: '8080' } })
