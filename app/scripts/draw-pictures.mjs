@@ -89,10 +89,10 @@ const pictures = {
 async function webp(svg, width, height) {
   const dataUrl = await page.evaluate(
     async ([markup, w, h]) => {
-      const picture = new Image()
+      const picture = new globalThis.Image()
       picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
       await picture.decode()
-      const canvas = document.createElement('canvas')
+      const canvas = globalThis.document.createElement('canvas')
       canvas.width = w
       canvas.height = h
       canvas.getContext('2d').drawImage(picture, 0, 0, w, h)

@@ -1,18 +1,23 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyPlugin from 'fastify-plugin'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { Config } from './core/config.js'
 import type { DB } from './core/db.js'
-import { openPostgres } from './core/postgres.js'
+import { openPostgres, reachPostgres } from './core/postgres.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
 import { withStartupLock } from './core/startupLock.js'
 import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
+import { closeConnectionsWhenClosing, closeSilentSockets } from './core/connections.js'
 import { fail } from './core/envelope.js'
 import { compressJsonAnswers } from './core/compression.js'
+import { refuseDeepJson } from './core/jsonBody.js'
+import { useTimeZone } from './core/format.js'
+import { answerWithRequestOrigin } from './core/origin.js'
 import type { Services } from './core/services.js'
 import { gamesDomain } from './games/index.js'
 import { interactionsDomain } from './interactions/index.js'
@@ -69,16 +74,26 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         handler,
       )
       server.setTimeout(config.requestTimeoutMs)
+      closeSilentSockets(server, config.keepAliveTimeoutMs)
       return server
     },
     // Idle kept-alive sockets go at close; requests still running get the close deadline.
     forceCloseConnections: 'idle',
+    // A request that reaches a kept-alive connection while the service closes is still served
+    // (the database stays open until the last one is answered), and told to close the connection.
+    return503OnClosing: false,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
+  closeConnectionsWhenClosing(app)
+  refuseDeepJson(app)
+  useTimeZone(config.timeZone)
+  answerWithRequestOrigin(app, config)
   const db = openConfiguredDatabase(config, options)
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
+    if (config.databaseUrl) await reachPostgres(db, config.databaseUrl)
     await migrateToLatest(db)
   } catch (error) {
     await db.destroy()
@@ -120,7 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
 function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
   if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
-  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
+  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'), { inUse: existsSync(config.uploadDir) })
 }
 
 function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {

@@ -25,8 +25,14 @@ try {
   console.error(error instanceof Error ? error.message : error)
   process.exit(1)
 }
-await app.listen({ port: config.port, host: config.host })
-app.log.info(`Orvane is up at ${config.publicUrl} (${config.databaseUrl ? 'data on PostgreSQL' : `data in ${config.dataDir}`}, uploads in ${config.uploadDir})`)
+try {
+  await app.listen({ port: config.port, host: config.host })
+} catch (error) {
+  console.error(listenProblem(error as NodeJS.ErrnoException, config))
+  await app.close().catch(() => undefined)
+  process.exit(1)
+}
+app.log.info(`Orvane is up at ${config.publicUrlFixed ? config.publicUrl : `http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}, addresses following each request's origin`} (${config.databaseUrl ? 'data on PostgreSQL' : `data in ${config.dataDir}`}, uploads in ${config.uploadDir})`)
 
 function stop(running: FastifyInstance, signal: string): void {
   running.log.info(`${signal} received, closing`)
@@ -40,4 +46,21 @@ function stop(running: FastifyInstance, signal: string): void {
     () => process.exit(0),
     () => process.exit(1),
   )
+}
+
+/** Why the port could not be taken, in one line naming the setting to change. */
+function listenProblem(error: NodeJS.ErrnoException, { port, host }: Config): string {
+  switch (error.code) {
+    case 'EADDRINUSE':
+      return `PORT ${port} is already in use on ${host}: stop what listens there or choose another PORT`
+    case 'EACCES':
+      return `PORT ${port} may not be used by this user (ports below 1024 need privileges): choose another PORT`
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `HOST "${host}" is not a known name or address: use an address of this machine, 0.0.0.0 for all, or 127.0.0.1 for this machine only`
+    case 'EADDRNOTAVAIL':
+      return `HOST ${host} is not an address of this machine: use one of its addresses, 0.0.0.0 for all, or 127.0.0.1 for this machine only`
+    default:
+      return `Cannot listen on HOST ${host}, PORT ${port}: ${error.message}`
+  }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
 export interface Config {
@@ -13,8 +13,18 @@ export interface Config {
   databasePoolSize: number
   /** Uploaded files; several processes on one database share one such folder. */
   uploadDir: string
-  /** The origin written into the addresses the service hands out. */
+  /**
+   * The origin written into the addresses the service hands out. Without `PUBLIC_URL` it is only a
+   * stand-in (`http://localhost:<port>`, as stored by earlier versions): every answer then carries
+   * the origin its request came to instead (see core/origin.ts).
+   */
   publicUrl: string
+  /** `PUBLIC_URL` was set: the addresses name that origin whatever a request came to. */
+  publicUrlFixed: boolean
+  /** Follow `X-Forwarded-*` headers (Fastify's `trustProxy`): true, or the proxies' addresses. */
+  trustProxy: boolean | string
+  /** The IANA zone of every time the service writes as text. */
+  timeZone: string
   /** When set, every SMS code is this value (automated tests). */
   smsTestCode: string | null
   demoAccounts: Array<{ mobile: string; nickname: string }>
@@ -56,16 +66,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65_535)
   const host = env.HOST ?? '0.0.0.0'
   const dataDir = resolve(env.DATA_DIR ?? join(serviceRoot, '..', 'data'))
-  mkdirSync(dataDir, { recursive: true })
   const databaseUrl = postgresAddress(env.DATABASE_URL)
+  // On PostgreSQL the data folder only holds the default upload folder.
+  if (databaseUrl) mkdirSync(dataDir, { recursive: true })
+  else writableFolder(dataDir, 'DATA_DIR')
+  const uploadDir = resolve(env.UPLOAD_DIR || join(dataDir, 'uploads'))
+  // Made at start once the database is ready (its being there tells a used data folder from a new one).
+  if (existsSync(uploadDir)) writableFolder(uploadDir, env.UPLOAD_DIR ? 'UPLOAD_DIR' : 'DATA_DIR')
   return {
     port,
     host,
     dataDir,
     databaseUrl,
     databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
-    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
-    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    uploadDir,
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrlFixed: Boolean(env.PUBLIC_URL),
+    trustProxy: proxySetting(env.TRUST_PROXY),
+    timeZone: timeZoneSetting(env.TIME_ZONE),
     smsTestCode: env.SMS_TEST_CODE ? env.SMS_TEST_CODE : null,
     demoAccounts: [
       { mobile: env.DEMO_MOBILE_1 ?? '13800000001', nickname: '夜行的猫' },
@@ -105,6 +123,38 @@ function postgresAddress(text: string | undefined): string | null {
   if (!url) return null
   if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// address')
   return url
+}
+
+/**
+ * The data folder must be a folder the service can write: said now, with the setting's name,
+ * rather than as a failed write (or a "damaged" database) somewhere later.
+ */
+function writableFolder(folder: string, setting: string): void {
+  if (existsSync(folder) && !statSync(folder).isDirectory()) throw new Error(`${setting} names a file, not a folder: ${folder}`)
+  try {
+    mkdirSync(folder, { recursive: true })
+    accessSync(folder, constants.W_OK)
+  } catch (error) {
+    throw new Error(`${setting} ${folder} cannot be written (${(error as NodeJS.ErrnoException).code ?? String(error)}): let the service's user write there, or name another folder`, { cause: error })
+  }
+}
+
+/** Unset or "0"/"false": the socket's own address and protocol; "1"/"true": any proxy; else the proxies' addresses (comma-separated, CIDR allowed). */
+function proxySetting(text: string | undefined): boolean | string {
+  const value = text?.trim() ?? ''
+  if (value === '' || value === '0' || value === 'false') return false
+  if (value === '1' || value === 'true') return true
+  return value
+}
+
+function timeZoneSetting(text: string | undefined): string {
+  const zone = text?.trim() || 'Asia/Shanghai'
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone })
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone name such as Asia/Shanghai or UTC, not "${zone}"`)
+  }
+  return zone
 }
 
 function persistedSecret(dataDir: string): string {

@@ -1,12 +1,25 @@
 /** Display texts for stored times (seconds), in the Chinese style the screens show. */
 
-const pad = (value: number) => String(value).padStart(2, '0')
+/**
+ * The readers' zone, not the host's: a service on a UTC machine still shows a reader in China
+ * the time on their own clock. Set once at start from `TIME_ZONE`.
+ */
+let wallClock = zoneFormat('Asia/Shanghai')
 
-/** "2026-12-20 18:30" in the service's local time zone; empty for an unset time. */
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+}
+
+export function useTimeZone(timeZone: string): void {
+  wallClock = zoneFormat(timeZone)
+}
+
+/** "2026-12-20 18:30" in the configured time zone; empty for an unset time. */
 export function formatDateTime(seconds: number | null | undefined): string {
   if (!seconds) return ''
-  const date = new Date(seconds * 1000)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  const parts: Record<string, string> = {}
+  for (const part of wallClock.formatToParts(seconds * 1000)) parts[part.type] = part.value
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }
 
 /**

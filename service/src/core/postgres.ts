@@ -1,5 +1,5 @@
 import pg from 'pg'
-import { Kysely, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
+import { Kysely, sql, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
 import { keepChangeMark, type Database, type DB } from './db.js'
 
 /** PostgreSQL's type numbers of the values read back as JavaScript numbers, as SQLite hands them out. */
@@ -51,4 +51,25 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
     return rows[0]!.mark
   })
   return db
+}
+
+/** The PostgreSQL server answers, or the start stops naming the setting, the server (never the password) and why. */
+export async function reachPostgres(db: DB, databaseUrl: string): Promise<void> {
+  try {
+    await sql`select 1`.execute(db)
+  } catch (error) {
+    const { code, message } = error as { code?: string; message?: string }
+    const reasons: Record<string, string> = { ECONNREFUSED: 'connection refused', ENOTFOUND: 'unknown host', EAI_AGAIN: 'host name not resolved', ETIMEDOUT: 'timed out', EHOSTUNREACH: 'host unreachable' }
+    const reason = (code && reasons[code]) || message || String(error)
+    throw new Error(`DATABASE_URL: cannot use the database ${databaseServer(databaseUrl)} (${reason})`, { cause: error })
+  }
+}
+
+function databaseServer(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl)
+    return `${url.hostname}:${url.port || '5432'}${url.pathname}`
+  } catch {
+    return 'named there'
+  }
 }

@@ -105,8 +105,12 @@ export function defineOperation<N extends OperationName>(
   app.route({
     method,
     url: path,
-    // Answers are written from the operation's reply schema: what it does not name never leaves.
-    schema: { ...(method === 'GET' ? { querystring: schema } : { body: schema }), response: { 200: serializationSchema(replyBodySchema(name)), 401: loginRequiredSchema } },
+    // Parameters the operation does not name are dropped before anything reads them; answers are
+    // written from the operation's reply schema, so what it does not name never leaves either.
+    schema: {
+      ...(method === 'GET' ? { querystring: closedSchema(schema) } : { body: closedSchema(schema) }),
+      response: { 200: serializationSchema(replyBodySchema(name)), 401: loginRequiredSchema },
+    },
     config: { auth: definition.auth, cache: definition.cache === true },
     handler: async (request, reply) => {
       // Signed in by the authentication hook, before the parameters were read.
@@ -129,6 +133,35 @@ export function defineOperation<N extends OperationName>(
       return reply.type(jsonType).send(body)
     },
   })
+}
+
+const closedSchemas = new WeakMap<TSchema, TSchema>()
+
+/**
+ * The schema as the validator applies it: every object with named properties closed, so the
+ * validator (with `removeAdditional`) strips what no schema names before the handler, the answer
+ * cache's key or the store ever see it. Records (objects without named properties) stay open.
+ */
+function closedSchema(schema: TSchema): TSchema {
+  const kept = closedSchemas.get(schema)
+  if (kept) return kept
+  const closed = close(schema) as TSchema
+  closedSchemas.set(schema, closed)
+  return closed
+}
+
+function close(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(close)
+  if (node === null || typeof node !== 'object') return node
+  const copy: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(node)) copy[key] = key === 'properties' || key === 'patternProperties' ? mapValues(value, close) : close(value)
+  if (copy.type === 'object' && copy.properties && copy.additionalProperties === undefined && copy.patternProperties === undefined) copy.additionalProperties = false
+  return copy
+}
+
+function mapValues(value: unknown, map: (inner: unknown) => unknown): unknown {
+  if (value === null || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, map(inner)]))
 }
 
 /**

@@ -1,13 +1,20 @@
 import SQLite from 'better-sqlite3'
+import { accessSync, constants, existsSync, statSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDialectConfig, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import { keepChangeMark, type Database, type DB } from './db.js'
 
+export interface SqliteOptions {
+  /**
+   * The data folder has been in use (its uploads folder exists): an empty database file there is
+   * a lost one, not the first start's.
+   */
+  inUse?: boolean
+}
+
 /** Opens (or creates) the SQLite database. ":memory:" gives a throw-away one for tests. */
-export function openSqlite(file: string): DB {
-  const sqlite = openChecked(file)
-  sqlite.pragma('journal_mode = WAL')
-  sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
+export function openSqlite(file: string, options: SqliteOptions = {}): DB {
+  const sqlite = openChecked(file, options)
   const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }) })
   // Every row this connection has written (also inside a transaction later rolled back) and every commit of another connection.
   const marks = sqlite.prepare<[], [number, number]>('select total_changes() as own, (select data_version from pragma_data_version) as others').raw()
@@ -53,24 +60,55 @@ class TransactionalSqliteDialect extends SqliteDialect {
 /**
  * A damaged file must stop the start with its name, not start and answer lists with errors:
  * SQLite reads pages lazily, so a file with a sound header opens fine and fails much later.
+ * A file the service may not write is told apart from a damaged one, so that nobody throws a
+ * sound database away for want of a permission.
  */
-function openChecked(file: string): SQLite.Database {
+function openChecked(file: string, { inUse = false }: SqliteOptions): SQLite.Database {
+  const onDisk = file !== ':memory:'
+  if (onDisk && existsSync(file)) {
+    try {
+      accessSync(file, constants.R_OK | constants.W_OK)
+    } catch (error) {
+      throw notWritable(file, (error as NodeJS.ErrnoException).code ?? String(error))
+    }
+    // SQLite takes an empty file for a new database and would seed it afresh beside the old uploads.
+    if (inUse && statSync(file).size === 0 && !hasContent(`${file}-wal`)) throw damaged(file, 'the file is empty')
+  }
   let sqlite: SQLite.Database | undefined
-  let problem = ''
   try {
     sqlite = new SQLite(file)
-    if (file !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL')
+    sqlite.pragma('foreign_keys = ON')
+    sqlite.pragma('busy_timeout = 5000')
+    if (onDisk) {
       const rows = sqlite.pragma('quick_check') as Array<{ quick_check: string }>
-      if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') problem = rows.map((r) => r.quick_check).slice(0, 5).join('; ')
+      if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') throw damaged(file, rows.map((r) => r.quick_check).slice(0, 5).join('; '))
     }
+    return sqlite
   } catch (error) {
-    problem = error instanceof Error ? error.message : String(error)
-  }
-  if (problem || !sqlite) {
     sqlite?.close()
-    throw new Error(`The database ${file} is damaged (${problem}); restore it from a backup, or move it away to start with a new one.`)
+    const code = (error as { code?: unknown }).code
+    if (typeof code === 'string' && unwritableCodes.has(code)) throw notWritable(file, code)
+    if (error instanceof StartRefusal) throw error
+    throw damaged(file, error instanceof Error ? error.message : String(error))
   }
-  return sqlite
+}
+
+/** What SQLite says when the file or its folder (for the journal) may not be written, rather than that it is damaged. */
+const unwritableCodes = new Set(['SQLITE_READONLY', 'SQLITE_READONLY_DIRECTORY', 'SQLITE_READONLY_RECOVERY', 'SQLITE_READONLY_CANTINIT', 'SQLITE_CANTOPEN', 'SQLITE_PERM', 'SQLITE_AUTH'])
+
+class StartRefusal extends Error {}
+
+function damaged(file: string, problem: string): StartRefusal {
+  return new StartRefusal(`The database ${file} is damaged (${problem}); restore it from a backup, or move it away to start with a new one.`)
+}
+
+function notWritable(file: string, code: string): StartRefusal {
+  return new StartRefusal(`The database ${file} cannot be opened for writing (${code}): let the service's user read and write it and its folder (DATA_DIR ${dirname(file)}), or name another DATA_DIR.`)
+}
+
+function hasContent(file: string): boolean {
+  return existsSync(file) && statSync(file).size > 0
 }
 
 /** Enough for every query shape the service issues, with room for the id lists of different lengths. */

@@ -47,6 +47,26 @@ describe('slow clients', () => {
       await app.close()
     }
   })
+
+  it('closes a socket that never sends a byte after the kept-alive idle time, long before the request time-out', async () => {
+    const dataDir = tempFolder()
+    const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'none'), REQUEST_TIMEOUT_MS: '60000', HEADERS_TIMEOUT_MS: '30000', KEEP_ALIVE_TIMEOUT_MS: '300' })
+    const { app } = await buildApp(config, { databaseFile: ':memory:', seed: false })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const address = app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const silent = Array.from({ length: 20 }, () => trickle(port, ''))
+      // A client that speaks at once is answered while the silent ones wait.
+      expect((await fetch(`http://127.0.0.1:${port}/api/game/game/categoryList`)).status).toBe(200)
+      for (const { ms, answer } of await Promise.all(silent)) {
+        expect(ms).toBeLessThan(3000)
+        expect(answer).toBe('')
+      }
+    } finally {
+      await app.close()
+    }
+  })
 })
 
 describe('a damaged database', () => {

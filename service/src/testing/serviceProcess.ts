@@ -50,6 +50,32 @@ export async function startServiceProcess(env: Record<string, string>, startTime
   }
 }
 
+export interface FailedStart {
+  code: number | null
+  /** What it wrote to its error output. */
+  errors: string
+}
+
+/**
+ * Starts `src/main.ts` with these settings (and `PORT`/`HOST` as given, else a free port on
+ * 127.0.0.1), expecting it to refuse to start; `uid`/`gid` run it as another user.
+ */
+export async function startExpectingRefusal(env: Record<string, string>, as: { uid?: number; gid?: number } = {}, timeoutMs = 30_000): Promise<FailedStart> {
+  const port = String(await freePort())
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceRoot,
+    env: { ...process.env, PORT: port, HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+    ...as,
+  })
+  let errors = ''
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
+  const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs)
+  const code = await new Promise<number | null>((done) => child.once('exit', (exitCode) => done(exitCode)))
+  clearTimeout(timer)
+  return { code, errors }
+}
+
 async function waitUntilUp(child: ChildProcess, url: string, timeoutMs: number, output: () => string): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {

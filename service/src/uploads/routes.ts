@@ -21,8 +21,15 @@ import { readUploadToken, signUploadToken, tokenDigest, UPLOAD_TOKEN_LIFETIME_SE
 
 export const UPLOAD_FORM_PATH = '/upload/form'
 
-
-const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)}MB`
+/**
+ * A size limit as the refusal names it: whole megabytes as such, anything else in whole kilobytes
+ * (or bytes) rounded down, so the text never promises more than the limit lets through.
+ */
+function sizeText(bytes: number): string {
+  const mib = 1024 * 1024
+  if (bytes >= mib && bytes % mib === 0) return `${bytes / mib}MB`
+  return bytes >= 1024 ? `${Math.floor(bytes / 1024)}KB` : `${bytes}B`
+}
 
 export function uploadsFolder(services: Services): string {
   return services.config.uploadDir
@@ -41,7 +48,7 @@ export async function registerUploadRoutes(app: FastifyInstance, services: Servi
   const domain = `${config.publicUrl}/uploads`
 
   function grant(kind: AttachmentKind, userId: number, filename: string, filesize: number): UploadGrant | string {
-    if (filesize > limits[kind]) return kind === 'picture' ? `图片不能超过${megabytes(limits.picture)}` : `视频不能超过${megabytes(limits.video)}`
+    if (filesize > limits[kind]) return kind === 'picture' ? `图片不能超过${sizeText(limits.picture)}` : `视频不能超过${sizeText(limits.video)}`
     const ext = extensionFor(kind, filename)
     if (!ext) return kind === 'picture' ? '不支持的图片格式' : '不支持的视频格式'
     return { key: newObjectKey(kind, ext), expires: nowSeconds() + UPLOAD_TOKEN_LIFETIME_SECONDS, maxBytes: limits[kind], kind, userId }

@@ -63,6 +63,19 @@ describe('picture upload', () => {
     expect((await service.call('getQiniuToken', params, token)).body).toMatchObject({ code: 0, msg })
   })
 
+  it.for([
+    ['512 KiB', 512 * 1024, '图片不能超过512KB'],
+    ['a million bytes', 1_000_000, '图片不能超过976KB'],
+    ['1.5 MiB', 1536 * 1024, '图片不能超过1536KB'],
+    ['500 bytes', 500, '图片不能超过500B'],
+    ['2 MiB', 2 * 1024 * 1024, '图片不能超过2MB'],
+  ] as const)('names the real limit of %s in the refusal', async ([, limit, msg], { startService }) => {
+    const small = await startService({ users: 1, env: { PICTURE_LIMIT_BYTES: String(limit) } })
+    const params = { filename: 'big.png', filesize: limit + 1 }
+    expect((await small.call('getQiniuToken', params, 1)).body).toMatchObject({ code: 0, msg })
+    expect((await small.call('getQiniuToken', { ...params, filesize: limit }, 1)).body.code).toBe(1)
+  })
+
   it('names a picture without an extension as a JPEG', async () => {
     const grant = await service.call('getQiniuToken', { filename: '3f2c-blob', filesize: 10 }, token)
     expect(grant.body.data.key).toMatch(/\.jpg$/)

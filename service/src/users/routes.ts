@@ -4,6 +4,7 @@ import type { FriendStats, OtherUserInfo, RelationEntry, UserInfo } from '@orvan
 import { inTransaction, nowSeconds } from '../core/db.js'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { formatDateTime } from '../core/format.js'
+import { toStoredAddress } from '../core/origin.js'
 import { defineOperation } from '../core/routes.js'
 import { toId, toIds } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
@@ -163,7 +164,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
   )
 
   for (const name of ['useravatar', 'changebackground'] as const) {
-    defineOperation(app, services, name, { auth: 'required' }, async ({ url }, { user }) => {
+    defineOperation(app, services, name, { auth: 'required' }, async (params, { user, request }) => {
+      // The phone sends back an address it was handed, in the origin it reached the service at.
+      const url = toStoredAddress(config, request, params.url)
       if (!(await isOwnPicture(url, user.id))) return fail('图片地址无效')
       await db
         .updateTable('users')

@@ -6,6 +6,7 @@ import { staticRoot } from '../core/staticFiles.js'
 import type { Services } from '../core/services.js'
 import { isSnapshotRequest, sendPoster } from '../uploads/routes.js'
 import { pathInside } from '../uploads/storage.js'
+import { inRequestOrigin, originFor } from '../core/origin.js'
 import { chosenEncoding, compressed, CompressedFiles, isCompressible, type Encoding } from '../core/compression.js'
 import { robotsTxt, sitemapXml } from './crawlers.js'
 import { documents, renderDocument } from './documents.js'
@@ -71,9 +72,9 @@ export function registerWebRoutes(app: FastifyInstance, services: Services): voi
     return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-cache').send(creatorLevels(config.publicUrl))
   })
 
-  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robotsTxt(config.publicUrl)))
-  app.get('/sitemap.xml', async (_request, reply) =>
-    reply.type('application/xml; charset=utf-8').header('Cache-Control', 'public, max-age=600').send(await sitemapXml(services.db, config.publicUrl)),
+  app.get('/robots.txt', async (request, reply) => reply.type('text/plain; charset=utf-8').send(robotsTxt(originFor(config, request))))
+  app.get('/sitemap.xml', async (request, reply) =>
+    reply.type('application/xml; charset=utf-8').header('Cache-Control', 'public, max-age=600').send(await sitemapXml(services.db, originFor(config, request))),
   )
 
   const builtFiles = new CompressedFiles()
@@ -91,8 +92,10 @@ export function registerWebRoutes(app: FastifyInstance, services: Services): voi
     if (looksLikeFile(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     // Every other address is a screen of the client (a deep link): its page, headed for a shared link's card.
     const preview = await linkPreview(services.db, path, new URLSearchParams(query))
-    const head = pageHeadTags(preview, config.publicUrl + request.url, config.publicUrl)
-    const html = Buffer.from(pageHtml(builtFiles.read(index).raw.toString('utf8'), head, readableContent(preview)))
+    const origin = originFor(config, request)
+    const head = pageHeadTags(preview, origin + request.url, origin)
+    // Sent as bytes (compressed here), so the stand-in origin of stored pictures is replaced here too.
+    const html = Buffer.from(inRequestOrigin(config, request, pageHtml(builtFiles.read(index).raw.toString('utf8'), head, readableContent(preview))))
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding')
     return sendText(reply, html, encoding && html.length > 1024 ? { encoding, body: compressed(html, encoding) } : null)
   })

@@ -66,6 +66,21 @@ describe('a shared link', () => {
   )
 })
 
+describe('a shared link opened at another address', () => {
+  it('points its card at the address it was opened at when PUBLIC_URL is unset', async ({ startService }) => {
+    const open = await startService({ seed: true, env: { APP_DIR: appDir, PUBLIC_URL: '' } })
+    const article = await open.db.selectFrom('articles').select('id').where('status', '=', 'normal').where('cover_image_id', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
+    const url = `/pages/details/Submit_detail?type=2&id=${article.id}&model_type=article`
+    const reply = await open.app.inject({ method: 'GET', url, headers: { host: '192.168.1.20:8080', 'accept-encoding': 'br' } })
+    const html = brotliDecompressSync(reply.rawPayload).toString()
+    expect(meta(html, 'og:url')).toBe(`http://192.168.1.20:8080${url.replace(/&/g, '&amp;')}`)
+    expect(meta(html, 'og:image')).toMatch(/^http:\/\/192\.168\.1\.20:8080\//)
+    expect(html).not.toContain('localhost')
+    const robots = await open.app.inject({ method: 'GET', url: '/robots.txt', headers: { host: '127.0.0.1:8080' } })
+    expect(robots.body).toContain('Sitemap: http://127.0.0.1:8080/sitemap.xml')
+  })
+})
+
 describe('addresses for crawlers', () => {
   it('answers robots.txt as text naming the sitemap', async () => {
     const reply = await get('/robots.txt')
