@@ -9,7 +9,11 @@ export default {
     'color-named': 'never',
     'function-disallowed-list': ['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch'],
     // A length is written `24rpx`; the build does the arithmetic with the frame's width.
-    'declaration-property-value-disallowed-list': { '/.*/': ['/calc\\(.*--rpx/'] },
+    // Spacing on one of the design's steps is written with the step's token.
+    'declaration-property-value-disallowed-list': {
+      '/.*/': ['/calc\\(.*--rpx/'],
+      '/^(padding|margin|gap|row-gap|column-gap)/': ['/(^|[^-\\w.])(8|16|24|32|48|64)rpx\\b/'],
+    },
 
     // rpx is ours, not CSS's: the build turns it into a frame length before any browser sees it.
     'declaration-property-value-no-unknown': null,
