@@ -335,7 +335,7 @@ describe('search', () => {
       const chain = askedOf(asked, SEARCH).map((entry) => new URLSearchParams(entry.split('?')[1]).get('model'))
       expect(chain.slice(-3)).toEqual(['game', 'bbs', 'user'])
 
-      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      await searchScreen(page).locator('[data-test="result-tab"]', { hasText: '游戏' }).click()
       const games = searchScreen(page).locator('[data-test="result-game"]')
       await eventually(() => games.count()).toBe(10)
       expect(await searchScreen(page).locator('[data-test="result-post"]').count()).toBe(0)
@@ -353,7 +353,7 @@ describe('search', () => {
     await withPhone('/pages/other/seach', async ({ page }) => {
       await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
       await searchFor(page, '猎手')
-      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      await searchScreen(page).locator('[data-test="result-tab"]', { hasText: '游戏' }).click()
       await eventually(() => searchScreen(page).locator('[data-test="result-game"]').allTextContents()).toEqual([expect.stringContaining('暗夜猎手')])
       // The games of "星穹" come late; by then the user has searched "卡牌" instead, which takes a while too.
       const delays: Record<string, number> = { 星穹: 1500, 卡牌: 800 }

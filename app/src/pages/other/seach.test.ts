@@ -123,7 +123,7 @@ describe('superseded searches', () => {
     await search(wrapper, 'old')
     // Tab 游戏: the first keyword's reply is held back, the second one answers at once.
     m.api.searchall.mockImplementationOnce(() => new Promise((done) => (answerOld = done)))
-    await wrapper.findAll('.van-tab')[1]!.trigger('click')
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
     await flushPromises()
     m.api.searchall.mockResolvedValue(paged([game(2)]))
     await search(wrapper, 'new')
@@ -139,7 +139,7 @@ describe('superseded searches', () => {
     await search(wrapper, 'kw')
     m.api.searchall.mockReset()
     m.api.searchall.mockResolvedValue(paged([user(9)]))
-    await wrapper.findAll('.van-tab')[3]!.trigger('click')
+    await wrapper.findAll('[data-test="result-tab"]')[3]!.trigger('click')
     await flushPromises()
     answerGames(paged([game(1)]))
     await flushPromises()
