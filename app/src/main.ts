@@ -22,11 +22,20 @@ import { registerServiceWorker } from './platform/serviceWorker'
 import { useUserStore, followSessionClears } from './store/user'
 import { useGameStore } from './store/game'
 import { appConfig } from './utils/config'
+import { Tools } from './utils/tools'
+
+// The client benchmark opens pages through it the way the app's own game cards do.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $Tools: typeof Tools
+  }
+}
 
 function startApp(): VueApp {
   const app = createApp(App)
   // The back key closes the topmost popup, sheet or dialog of any screen before its page.
   app.mixin(popupBackHandling(appOverlays))
+  app.config.globalProperties.$Tools = Tools
 
   const pinia = createPinia()
   app.use(pinia)

@@ -6,8 +6,8 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { operations, type Article } from '@orvane/protocol'
-import { callApi, startService, type RunningService } from '../harness.js'
+import type { Article } from '@orvane/protocol'
+import { call, startService, type RunningService } from '../harness.js'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 // npm runs the script inside e2e/: a relative APP_DIR means the folder it was typed in.
@@ -161,7 +161,7 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
   const cdp = await context.newCDPSession(page)
   await page.goto(service.url + FEED_PATH)
   await page.locator(CARD).nth(9).waitFor()
-  const feed = await callApi<{ data: Article[] }>(service, `${operations.articlelist.path}?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=20`)
+  const feed = await call<{ data: Article[] }>(service, 'articlelist', { params: { gameId: 0, articleCategory: 'hot', gameCategoryId: 0, keyword: '', page: 1, pageSize: 20 } })
   const gameIds = [...new Set((feed.data?.data ?? []).map((article) => Number(article.game_id)).filter((id) => id > 0))]
   if (gameIds.length === 0) throw new Error('the seed has no article about a game')
   const heap = async () => {
