@@ -3,7 +3,8 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { signInBySms, startServiceProcess as startService, type ServiceProcess } from '../src/testing/serviceProcess.js'
+import type { OperationName } from '@orvane/protocol'
+import { callOperation, signInBySms, startServiceProcess as startService, type ServiceProcess } from '../src/testing/serviceProcess.js'
 import { TEST_SMS_CODE } from '../src/testing/testSettings.js'
 
 export interface SoakProcess extends ServiceProcess {
@@ -17,13 +18,10 @@ export async function startServiceProcess(options: { dataDir?: string; env?: Rec
   return { ...started, dataDir }
 }
 
-export async function call<T = unknown>(url: string, path: string, body?: unknown, token = ''): Promise<{ code: number; msg: string; data: T }> {
-  const reply = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8', token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as { code: number; msg: string; data: T }
+/** Calls an operation by name; the soaks read `data` of the replies they expect to succeed. */
+export async function call<T = unknown>(url: string, name: OperationName, params?: Record<string, unknown>, token = ''): Promise<{ code: number; msg: string; data: T }> {
+  const reply = await callOperation<T>(url, name, { params, token })
+  return { code: reply.code, msg: reply.msg, data: reply.data as T }
 }
 
 /** Opens accounts by SMS login (the process runs with a test code) and answers their tokens. */
