@@ -180,7 +180,7 @@ describe('editing the profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPicture })
     await expect.poll(async () => (await userInfo(token)).avatar, { timeout: 10_000 }).not.toBe(before.avatar)
     const uploaded = (await userInfo(token)).avatar
-    expect(await page.evaluate(() => localStorage.getItem('orv:avatar_auth_agree'))).toBe('true')
+    expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.app('avatar_auth_agree'))).toBe('true')
     await expect.poll(() => screen(page).locator('[data-test="profile-avatar"] img').getAttribute('src')).toBe(uploaded)
 
     // Once accepted, the picker opens at once.

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { Article, Paged, UserInfo } from '@orvane/protocol'
 import { DEMO_MOBILE_1, DEMO_MOBILE_2, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
+import { storageKeys } from '../app/src/platform/storage.js'
 
 let service: RunningService
 let tokenA = ''
@@ -38,7 +39,7 @@ async function phone(token: string, path?: string, ltxx?: unknown): Promise<Open
   phones.push(opened)
   if (ltxx !== undefined) {
     // As the profile's 私信 or a conversation row does: the partner's record is stored before the chat opens.
-    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), ltxx)
+    await opened.page.addInitScript(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [storageKeys.app('ltxx'), ltxx] as const)
   }
   if (path) await opened.page.goto(service.url + path)
   return opened
@@ -192,7 +193,7 @@ describe('the 消息 tab', () => {
     const row = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]', { hasText: userA.nickname })
     await row.locator('.conversation-row__body').click()
     await expect.poll(() => chatTexts(b.page)).toContain('打开看看')
-    const stored = await b.page.evaluate(() => JSON.parse(localStorage.getItem('orv:ltxx') ?? 'null'))
+    const stored = await b.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
     expect(String(stored.id)).toBe(String(userA.id))
     await b.page.goBack()
     await expect.poll(() => row.locator('[data-test=unread-badge]').count()).toBe(0)
@@ -274,7 +275,7 @@ describe('when the service is slow or fails', () => {
     phones.push(opened)
     await script(opened.page, `${pathOf('conversationmessages')}`, { delayMs: 2500 })
     await script(opened.page, `${pathOf('sendconver')}`, { body: { code: 0, msg: '你们之间存在拉黑关系，无法发送私信', data: null } })
-    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), { id: userB.id, avatar: '' })
+    await opened.page.addInitScript(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [storageKeys.app('ltxx'), { id: userB.id, avatar: '' }] as const)
     await opened.page.goto(service.url + `/pages/xiaoxi/xxlt?_target_id=${userB.id}&conversation_id=${userA.id}_${userB.id}`)
     await expect.poll(() => chatScreen(opened.page).locator('[data-test=chat-message]').count(), POLL_WAIT).toBeGreaterThan(0)
     await send(opened.page, '还在吗')

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { type BbsPost, type Paged, type UserInfo } from '@orvane/protocol'
 import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf, type OperationName } from './harness'
+import { storageKeys } from '../app/src/platform/storage.js'
 
 let service: RunningService
 let token = ''
@@ -170,7 +171,7 @@ describe("another user's profile", () => {
       const query = new URL(page.url()).searchParams
       expect(query.get('_target_id')).toBe(String(post.user_id_data.id))
       expect(query.get('conversation_id')).toBe(`${me.id}_${post.user_id_data.id}`)
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orv:ltxx') ?? 'null'))
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
       expect(String(stored?.id)).toBe(String(post.user_id_data.id))
     })
   })
