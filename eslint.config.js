@@ -28,6 +28,12 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // Tool configurations that their tools load as CommonJS.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Tests define small stand-in components beside the case that needs them.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

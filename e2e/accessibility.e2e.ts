@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { BbsPost, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, call, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
 
 let service: RunningService
 let phone: OpenPhone
@@ -48,8 +48,8 @@ const routes: string[] = [
 beforeAll(async () => {
   service = await startService()
   const token = await signIn(service, DEMO_MOBILE_1)
-  const partner = await callApi<{ id: number }>(service, '/api/user/userInfo', { token: await signIn(service, DEMO_MOBILE_2) })
-  const posts = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=10')
+  const partner = await call<{ id: number }>(service, 'getuser', { token: await signIn(service, DEMO_MOBILE_2) })
+  const posts = await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: '0', keyword: '', page: '1', pageSize: '10' } })
   const post = posts.data?.data[0]
   if (!post || !partner.data) throw new Error('the seed has no post or no second demo account')
   routes.push(

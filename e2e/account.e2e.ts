@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { UserInfo } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, DEMO_PASSWORD, SMS_TEST_CODE, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness.js'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, DEMO_PASSWORD, TEST_SMS_CODE, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf, appStorage } from './harness.js'
+import { storageKeys } from '../app/src/platform/storage.js'
 
 let service: RunningService
 const phones: OpenPhone[] = []
@@ -32,7 +33,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const line = (page: Page, key: string) => screen(page).locator(`[data-test="profile-line-${key}"] [data-test="profile-value"]`)
 const field = (page: Page, test: string) => screen(page).locator(`[data-test="${test}"] input, [data-test="${test}"] textarea`)
-const appKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('orv:')))
+const appKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), storageKeys.app(''))
 
 /** Starts keeping every toast text the page shows, however briefly, so a toast replaced at once still counts. */
 async function keepToasts(page: Page): Promise<void> {
@@ -53,13 +54,13 @@ const asks = (asked: string[], path: string) => asked.filter((entry) => entry.st
 
 /** A new session of a demo account by its password: unlike SMS codes, as many as a test needs. */
 async function passwordSession(mobile: string, password = DEMO_PASSWORD): Promise<string> {
-  const reply = await callApi<{ userinfo: string }>(service, '/api/user/login', { method: 'POST', body: { account: mobile, password } })
+  const reply = await call<{ userinfo: string }>(service, 'passwordlogin', { params: { account: mobile, password } })
   if (!reply.data?.userinfo) throw new Error(`password login of ${mobile} failed: ${reply.msg}`)
   return reply.data.userinfo
 }
 
 async function userInfo(token: string): Promise<UserInfo> {
-  const reply = await callApi<UserInfo>(service, '/api/user/userInfo', { token })
+  const reply = await call<UserInfo>(service, 'getuser', { token })
   if (!reply.data) throw new Error(`userInfo refused: ${reply.msg}`)
   return reply.data
 }
@@ -74,7 +75,7 @@ function delay(page: Page, path: string, ms: number) {
 
 /** The body of the next profile change the app sends. */
 function nextProfileChange(page: Page): Promise<Record<string, unknown>> {
-  return page.waitForRequest((request) => request.url().includes('/api/user/profile')).then((request) => request.postDataJSON() as Record<string, unknown>)
+  return page.waitForRequest((request) => request.url().includes(`${pathOf('profileuser')}`)).then((request) => request.postDataJSON() as Record<string, unknown>)
 }
 
 describe('editing the profile', () => {
@@ -92,7 +93,7 @@ describe('editing the profile', () => {
     await expect.poll(() => field(page, 'nickname-field').inputValue()).toBe(before.nickname)
     await screen(page).locator('[data-test="editor-save"]').click()
     await expect.poll(() => toast(page, '修改内容和原来不一致才能提交哦').count()).toBe(1)
-    expect(asks(asked, '/api/user/profile')).toBe(0)
+    expect(asks(asked, `${pathOf('profileuser')}`)).toBe(0)
     await field(page, 'nickname-field').fill('')
     await field(page, 'nickname-field').pressSequentially('晨光里的旅人们一起出发吧')
     await expect.poll(() => field(page, 'nickname-field').inputValue()).toBe('晨光里的旅人们一起出')
@@ -166,7 +167,7 @@ describe('editing the profile', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toContain('更换封面背景需要申请以下权限')
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => dialog(page).count()).toBe(0)
-    expect(await appKeys(page)).not.toContain('orv:cover_auth_agree')
+    expect(await appKeys(page)).not.toContain(storageKeys.app('cover_auth_agree'))
     expect(asks(asked, '/api/upload')).toBe(0)
 
     await screen(page).locator('[data-test="change-avatar"]').click()
@@ -179,7 +180,7 @@ describe('editing the profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPicture })
     await expect.poll(async () => (await userInfo(token)).avatar, { timeout: 10_000 }).not.toBe(before.avatar)
     const uploaded = (await userInfo(token)).avatar
-    expect(await page.evaluate(() => localStorage.getItem('orv:avatar_auth_agree'))).toBe('true')
+    expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.app('avatar_auth_agree'))).toBe('true')
     await expect.poll(() => screen(page).locator('[data-test="profile-avatar"] img').getAttribute('src')).toBe(uploaded)
 
     // Once accepted, the picker opens at once.
@@ -204,7 +205,7 @@ describe('the nickname save when the service is slow, refuses, fails or is gone'
   ] as const)('%s: the editor stays with the text and says %s', async (_case, message, answer) => {
     const token = await passwordSession(DEMO_MOBILE_2)
     const { page } = await phone(token, '/pages/mine/bj/xgnc')
-    await page.route('**/api/user/profile', (request) =>
+    await page.route(`**${pathOf('profileuser')}`, (request) =>
       answer === 'abort'
         ? request.abort('connectionrefused')
         : typeof answer === 'number'
@@ -225,7 +226,7 @@ describe('the nickname save when the service is slow, refuses, fails or is gone'
     const { page, asked } = await phone(token, '/pages/tabbar/mine')
     await screen(page).locator('[data-test="mine-edit"]').click()
     await expect.poll(() => route(page)).toBe('/pages/mine/mine_bjzl')
-    await delay(page, '/api/user/profile', 1200)
+    await delay(page, `${pathOf('profileuser')}`, 1200)
     await screen(page).locator('[data-test="profile-line-nickname"]').click()
     await expect.poll(() => route(page)).toBe('/pages/mine/bj/xgnc')
     await field(page, 'nickname-field').fill('慢慢来')
@@ -236,7 +237,7 @@ describe('the nickname save when the service is slow, refuses, fails or is gone'
     await expect.poll(() => toast(page, '修改成功').count(), { timeout: 4000 }).toBe(1)
     await page.waitForTimeout(1800)
     expect(await route(page)).toBe('/pages/mine/mine_bjzl')
-    expect(asks(asked, '/api/user/profile')).toBe(1)
+    expect(asks(asked, `${pathOf('profileuser')}`)).toBe(1)
     await expect.poll(() => line(page, 'nickname').textContent()).toBe('慢慢来')
   })
 
@@ -247,7 +248,7 @@ describe('the nickname save when the service is slow, refuses, fails or is gone'
     const token = await passwordSession(DEMO_MOBILE_2)
     const before = await userInfo(token)
     const { page } = await phone(token, '/pages/mine/mine_bjzl')
-    await page.route('**/api/user/profile', (request) =>
+    await page.route(`**${pathOf('profileuser')}`, (request) =>
       typeof answer === 'number'
         ? request.fulfill({ status: answer, body: 'down' })
         : request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
@@ -301,14 +302,14 @@ describe('changing the password', () => {
     await expect.poll(() => toast(page, '验证码错误').count()).toBe(1)
     expect(await route(page)).toBe('/pages/mine/bj/xgmm')
 
-    await field(page, 'sms-code').fill(SMS_TEST_CODE)
+    await field(page, 'sms-code').fill(TEST_SMS_CODE)
     await screen(page).locator('[data-test="submit-password"]').click()
     await expect.poll(() => route(page)).toBe('/pages/login/login')
     expect(await page.locator('.orv-page').count()).toBe(1)
     expect(await appKeys(page)).toEqual([])
-    await expect.poll(async () => (await callApi(service, '/api/user/userInfo', { token })).code).toBe(401)
+    await expect.poll(async () => (await call(service, 'getuser', { token })).code).toBe(401)
 
-    const oldPassword = await callApi(service, '/api/user/login', { method: 'POST', body: { account: DEMO_MOBILE_2, password: DEMO_PASSWORD } })
+    const oldPassword = await call(service, 'passwordlogin', { params: { account: DEMO_MOBILE_2, password: DEMO_PASSWORD } })
     expect(oldPassword.code).toBe(0)
 
     // Leaving the login screen: the 我的 tab is signed out, and its prompt leads back to the login.
@@ -324,7 +325,7 @@ describe('changing the password', () => {
     await screen(page).locator('[data-test="login-agree"]').click()
     await screen(page).locator('[data-test="login-submit"]').click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/cp')
-    expect(await appKeys(page)).toContain('orv:token')
+    expect(await appKeys(page)).toContain(appStorage.token)
   })
 
   it.each([
@@ -333,7 +334,7 @@ describe('changing the password', () => {
   ] as const)('a %s code request says %s', async (_case, message, answer, movesOn) => {
     const token = await passwordSession(DEMO_MOBILE_1)
     const { page } = await phone(token, '/pages/mine/bj/xgmm')
-    await page.route('**/api/sms/send', (request) =>
+    await page.route(`**${pathOf('apiGetSmsCode')}`, (request) =>
       typeof answer === 'number'
         ? request.fulfill({ status: answer, body: 'down' })
         : request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
@@ -368,14 +369,14 @@ describe('settings', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('退出!')
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => dialog(page).count()).toBe(0)
-    expect(await appKeys(page)).toContain('orv:token')
+    expect(await appKeys(page)).toContain(appStorage.token)
 
     await screen(page).locator('[data-test="setting-logout"]').click()
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('确定要退出登录吗？')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/cp')
     expect(await appKeys(page)).toEqual([])
-    await expect.poll(async () => (await callApi(service, '/api/user/userInfo', { token })).code).toBe(401)
+    await expect.poll(async () => (await call(service, 'getuser', { token })).code).toBe(401)
     await screen(page).locator('.orv-tabbar').getByText('我的', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('/pages/tabbar/mine')
     await expect.poll(() => screen(page).locator('[data-test="mine-login-prompt"]').count()).toBe(1)
@@ -406,32 +407,32 @@ describe('requesting the account deletion', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('确认注销')
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => dialog(page).count()).toBe(0)
-    expect(asks(asked, '/api/user/cancel')).toBe(0)
+    expect(asks(asked, `${pathOf('cancellogin')}`)).toBe(0)
 
     // Refused: the reply's words, and the user stays signed in on this screen.
-    await page.route('**/api/user/cancel', (request) =>
+    await page.route(`**${pathOf('cancellogin')}`, (request) =>
       request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '账号存在未处理的举报，暂不能注销', data: null }) }),
     )
     await submit.click()
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page, '账号存在未处理的举报，暂不能注销').count()).toBe(1)
     expect(await route(page)).toBe('/pages/mine/zhuxiao')
-    expect(await appKeys(page)).toContain('orv:token')
+    expect(await appKeys(page)).toContain(appStorage.token)
 
     // Failing, then gone: nothing is cleared and nothing claims success.
     for (const [answer, message] of [[500, '提交失败'], ['abort', '请求失败']] as const) {
-      await page.unroute('**/api/user/cancel')
-      await page.route('**/api/user/cancel', (request) => (answer === 'abort' ? request.abort('connectionrefused') : request.fulfill({ status: answer, body: 'down' })))
+      await page.unroute(`**${pathOf('cancellogin')}`)
+      await page.route(`**${pathOf('cancellogin')}`, (request) => (answer === 'abort' ? request.abort('connectionrefused') : request.fulfill({ status: answer, body: 'down' })))
       await submit.click()
       await dialog(page).locator('.van-dialog__confirm').click()
       await expect.poll(() => toast(page, message).count()).toBe(1)
-      expect(await appKeys(page)).toContain('orv:token')
+      expect(await appKeys(page)).toContain(appStorage.token)
       await expect.poll(() => toast(page, message).count(), { timeout: 4000 }).toBe(0)
     }
 
     // Taken, slowly: the words come with the reply, not before.
-    await page.unroute('**/api/user/cancel')
-    await delay(page, '/api/user/cancel', 1500)
+    await page.unroute(`**${pathOf('cancellogin')}`)
+    await delay(page, `${pathOf('cancellogin')}`, 1500)
     await submit.click()
     await dialog(page).locator('.van-dialog__confirm').click()
     await page.waitForTimeout(800)
@@ -440,6 +441,6 @@ describe('requesting the account deletion', () => {
     await expect.poll(() => route(page), { timeout: 4000 }).toBe('/pages/tabbar/cp')
     await expect.poll(() => toast(page, '注销申请已提交').count()).toBe(1)
     expect(await appKeys(page)).toEqual([])
-    expect((await callApi(service, '/api/user/userInfo', { token })).code).toBe(401)
+    expect((await call(service, 'getuser', { token })).code).toBe(401)
   })
 })

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { BbsPost, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
 
 let service: RunningService
 let token = ''
@@ -100,7 +100,7 @@ describe('the app at an address of its own', () => {
     await editor(page).locator('[data-test="publish"]').click()
     await eventually(() => toast(page).textContent()).toContain('发布动态成功')
 
-    const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=10', { token })
+    const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: 0, keyword: '', page: 1, pageSize: 10 }, token })
     const post = feed.data!.data.find((entry) => entry.content.includes('在别的地址也能发图'))!
     expect(post.image_ids_data).toHaveLength(1)
     const pictureUrl = post.image_ids_data[0]?.fullurl ?? ''

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { BbsPost, LikeStatus, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
 
 let service: RunningService
 let token = ''
@@ -16,7 +16,7 @@ afterAll(async () => {
   await service?.stop()
 })
 
-const FEED = '/api/post/bbs/index'
+const FEED = `${pathOf('fingbbslist')}`
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const tab = (page: Page) => screen(page, '/pages/tabbar/sq')
 const path = (page: Page) => new URL(page.url()).pathname
@@ -25,7 +25,7 @@ const feedAsks = (asked: string[], from = 0) =>
   asked.slice(from).filter((entry) => entry.startsWith(FEED)).map((entry) => new URLSearchParams(entry.split('?')[1] ?? ''))
 
 async function feedPage(page: number, keyword = ''): Promise<BbsPost[]> {
-  const reply = await callApi<Paged<BbsPost>>(service, `${FEED}?gameId=0&keyword=${encodeURIComponent(keyword)}&page=${page}&pageSize=10`)
+  const reply = await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: 0, keyword, page, pageSize: 10 } })
   return reply.data?.data ?? []
 }
 
@@ -57,7 +57,7 @@ describe('the sub-tabs', () => {
     await withPhone(true, async ({ page, asked }) => {
       await expect.poll(() => tab(page).locator('[data-test="news-row"]').count()).toBeGreaterThan(0)
       expect(await tab(page).locator('[data-test="featured-card"]').count()).toBeGreaterThan(0)
-      expect(asked.filter((entry) => entry.startsWith('/api/post/news/timeline?type=all&page=1'))).toHaveLength(1)
+      expect(asked.filter((entry) => entry.startsWith(`${pathOf('get_timeline')}?type=all&page=1`))).toHaveLength(1)
 
       await openSubTab(page, '动态')
       await expect.poll(() => tab(page).locator('[data-test="post-card"]').count()).toBe(10)
@@ -75,8 +75,8 @@ describe('the sub-tabs', () => {
       await expect.poll(() => feedAsks(asked, before).map((query) => query.get('page'))).toEqual(['1'])
       await expect.poll(() => tab(page).locator('[data-test="post-card"]').count()).toBe(10)
       await openSubTab(page, '新闻资讯')
-      await expect.poll(() => asked.slice(before).filter((entry) => entry.startsWith('/api/post/news/timeline?type=all&page=1'))).toHaveLength(1)
-      expect(asked.slice(before).filter((entry) => entry.startsWith('/api/post/news/featured'))).toHaveLength(1)
+      await expect.poll(() => asked.slice(before).filter((entry) => entry.startsWith(`${pathOf('get_timeline')}?type=all&page=1`))).toHaveLength(1)
+      expect(asked.slice(before).filter((entry) => entry.startsWith(`${pathOf('get_newsfeatured')}`))).toHaveLength(1)
     })
   })
 })
@@ -97,7 +97,7 @@ describe('the post feed', () => {
       await expect.poll(() => tab(page).locator('[data-test="post-card"]').count()).toBe(10)
       await expect.poll(() => card.locator('[data-test="like"]').getAttribute('class')).toContain('is-active')
       await expect.poll(() => card.locator('[data-test="like-count"]').textContent()).toBe(String(target.like_count + 1))
-      const status = await callApi<LikeStatus[]>(service, '/api/user_like/status', { method: 'POST', token, body: { params: [{ id: target.id, type: 'bbs' }] } })
+      const status = await call<LikeStatus[]>(service, 'user_likestatus', { token, params: { params: [{ id: target.id, type: 'bbs' }] } })
       expect(Number(status.data?.[0]?.action)).toBe(1)
 
       // The double-tap guard holds every vote for three seconds.
@@ -189,7 +189,7 @@ describe('the post feed', () => {
       expect(await page.getByText('该功能需登录使用，是否前往登录？').count()).toBe(0)
       await card.locator('[data-test="like"]').click()
       await expect.poll(() => page.getByText('该功能需登录使用，是否前往登录？').isVisible()).toBe(true)
-      expect(asked.some((entry) => entry.startsWith('/api/user_like/toggle'))).toBe(false)
+      expect(asked.some((entry) => entry.startsWith(`${pathOf('user_like')}`))).toBe(false)
       await page.getByRole('button', { name: '取消' }).click()
       await card.locator('[data-test="post-more"]').click()
       await page.locator('[data-test="report-entry"]:visible').click()

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { BbsPost, ForumPageConfig, Game, NewsItem, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone as openHarnessPhone, signIn, startService, type ApiInit, type OpenPhone } from './harness'
+import { DEMO_MOBILE_1, call, openPhone as openHarnessPhone, signIn, startService, type OpenPhone, pathOf, type OperationName, type OperationCall } from './harness'
 
 let service: Awaited<ReturnType<typeof startService>>
 let token = ''
@@ -17,16 +17,16 @@ afterAll(async () => {
 })
 
 /** The service as the first demo user asks it. */
-const api = <T>(path: string, init: ApiInit = {}) => callApi<T>(service, path, { token, ...init })
+const api = <T>(name: OperationName, request: OperationCall = {}) => call<T>(service, name, { token, ...request })
 
 const postsOf = async (gameId: number | string) =>
-  (await api<Paged<BbsPost>>(`/api/post/bbs/index?gameId=${gameId}&keyword=&page=1&pageSize=50`)).data?.data ?? []
+  (await api<Paged<BbsPost>>('fingbbslist', { params: { gameId, keyword: '', page: '1', pageSize: '50' } })).data?.data ?? []
 
 /** A seeded game whose forum has post types, categories and posts. */
 async function forumGame(): Promise<{ game: Game; config: ForumPageConfig }> {
-  const games = (await api<Paged<Game>>('/api/found?keyword=&page=1&pageSize=50')).data!.data
+  const games = (await api<Paged<Game>>('foundlist', { params: { keyword: '', page: '1', pageSize: '50' } })).data!.data
   for (const game of games) {
-    const config = (await api<ForumPageConfig>(`/api/post/bbs/pageConfig?gameId=${game.id}`)).data
+    const config = (await api<ForumPageConfig>('findCategoryByGameId', { params: { gameId: game.id } })).data
     if (config?.type.length && config.category.length && (await postsOf(game.id)).length) return { game, config }
   }
   throw new Error('the seed has no forum with types, categories and posts')
@@ -42,7 +42,7 @@ async function openPhone(signedIn = true): Promise<Phone> {
   const phone = await openHarnessPhone(service, { token: signedIn ? token : '' })
   const published: Array<Record<string, unknown>> = []
   phone.page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname === '/api/post/reply/publish') published.push(request.postDataJSON() as Record<string, unknown>)
+    if (new URL(request.url()).pathname === `${pathOf('replypublish')}`) published.push(request.postDataJSON() as Record<string, unknown>)
   })
   return { ...phone, published }
 }
@@ -57,7 +57,7 @@ async function tapField(page: Page, field: ReturnType<Page['locator']>) {
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 
 function lastFeedQuery(asked: string[]): URLSearchParams {
-  const url = asked.filter((entry) => entry.startsWith('/api/post/bbs/index')).at(-1) ?? ''
+  const url = asked.filter((entry) => entry.startsWith(`${pathOf('fingbbslist')}`)).at(-1) ?? ''
   return new URLSearchParams(url.split('?')[1] ?? '')
 }
 
@@ -164,7 +164,7 @@ describe('a video post', () => {
 
 describe('a news entry', () => {
   it('sends a reply with a filtered word unchanged and refuses a reply of spaces', async () => {
-    const news = (await api<Paged<NewsItem>>('/api/post/news/timeline?type=all&page=1')).data!.data[0]!
+    const news = (await api<Paged<NewsItem>>('get_timeline', { params: { type: 'all', page: '1' } })).data!.data[0]!
     const { browser, page, published } = await openPhone()
     try {
       await page.goto(`${service.url}/pages/details/news_detail?id=${news.id}`)
@@ -189,10 +189,10 @@ describe('a news entry', () => {
   })
 
   it('says once that a news entry has no replies yet', async () => {
-    const entries = (await api<Paged<NewsItem>>('/api/post/news/timeline?type=all&page=1')).data!.data
+    const entries = (await api<Paged<NewsItem>>('get_timeline', { params: { type: 'all', page: '1' } })).data!.data
     const totals = await Promise.all(
       entries.map(async (entry) =>
-        (await api<Paged<unknown>>(`/api/post/reply/findReplyPage?modelId=${entry.id}&model=news&order=hot&replyId=0&page=1&size=10`)).data?.total,
+        (await api<Paged<unknown>>('findReplyPage', { params: { modelId: entry.id, model: 'news', order: 'hot', replyId: '0', page: '1', size: '10' } })).data?.total,
       ),
     )
     const quiet = entries.find((_entry, index) => Number(totals[index]) === 0)

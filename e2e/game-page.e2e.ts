@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { GameDetail, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone as openHarnessPhone, signIn as harnessSignIn, startService, type ApiInit } from './harness'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, call, openPhone as openHarnessPhone, signIn as harnessSignIn, startService, pathOf, type OperationName, type OperationCall } from './harness'
 
 let service: Awaited<ReturnType<typeof startService>>
 
@@ -14,7 +14,7 @@ afterAll(async () => {
   await service?.stop()
 })
 
-const api = <T>(path: string, init: ApiInit = {}) => callApi<T>(service, path, init)
+const api = <T>(name: OperationName, request: OperationCall = {}) => call<T>(service, name, request)
 // An SMS code signs a number in once: later roads reuse its session.
 const sessions = new Map<string, Promise<string>>()
 const signIn = (mobile: string) => {
@@ -23,8 +23,8 @@ const signIn = (mobile: string) => {
 }
 
 async function games(): Promise<GameDetail[]> {
-  const list = await api<Paged<{ id: number }>>('/api/found?keyword=&page=1&pageSize=50')
-  const details = await Promise.all(list.data!.data.map((game) => api<GameDetail>(`/api/game/game/detail?id=${game.id}`)))
+  const list = await api<Paged<{ id: number }>>('foundlist', { params: { keyword: '', page: '1', pageSize: '50' } })
+  const details = await Promise.all(list.data!.data.map((game) => api<GameDetail>('detail', { params: { id: game.id } })))
   return details.map((reply) => reply.data!).filter(Boolean)
 }
 
@@ -47,7 +47,7 @@ describe('the game page', () => {
       await page.locator('[data-test="game-card"]:visible').click()
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
       const id = new URL(page.url()).searchParams.get('_id')
-      const game = await api<GameDetail>(`/api/game/game/detail?id=${id}`)
+      const game = await api<GameDetail>('detail', { params: { id } })
       await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game.data!.game.name)
     } finally {
       await browser.close()
@@ -60,7 +60,7 @@ describe('the game page', () => {
     try {
       await page.goto(`${service.url}/pages/details/gamedetails?_id=${game!.game.id}`)
       await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
-      const stripPages = () => asked.filter((url) => url.startsWith('/api/post/comment/findCommentByGameId') && /[?&]page=1(&|$)/.test(url)).length
+      const stripPages = () => asked.filter((url) => url.startsWith(`${pathOf('findCommentByGameId')}`) && /[?&]page=1(&|$)/.test(url)).length
       expect(stripPages()).toBe(1)
 
       await tab(page, '评价')
@@ -115,7 +115,7 @@ describe('the game page', () => {
   it('publishes a review with a score, text, tag and picture, shows it as the own review, then edits it', async () => {
     const token = await signIn(DEMO_MOBILE_1)
     const all = await games()
-    const mine = await Promise.all(all.map((game) => api<GameDetail>(`/api/game/game/detail?id=${game.game.id}`, { token })))
+    const mine = await Promise.all(all.map((game) => api<GameDetail>('detail', { token, params: { id: game.game.id } })))
     const game = mine.map((reply) => reply.data!).find((detail) => !detail.hasCommented)!
     const { browser, page } = await openPhone(token)
     try {
@@ -166,10 +166,7 @@ describe('the game page', () => {
       await page.locator('[data-test="right"]:visible').click()
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 8000 }).toBe('/pages/details/gamedetails')
 
-      const stored = await api<{ score: number; image_ids_data: unknown[]; tags: unknown[] }>(
-        `/api/post/comment/getMyComment?gameId=${game.game.id}`,
-        { token },
-      )
+      const stored = await api<{ score: number; image_ids_data: unknown[]; tags: unknown[] }>('getMyComment', { token, params: { gameId: game.game.id } })
       expect(stored.data).toMatchObject({ score: 3, content: '星海之间的旅程，剧情和音乐都很动人' })
       expect(stored.data!.image_ids_data).toHaveLength(1)
       expect(stored.data!.tags).toHaveLength(1)
@@ -192,9 +189,9 @@ describe('writing a review beside other pages', () => {
   async function unreviewedGameWithPost(token: string) {
     const all = await games()
     for (const entry of all) {
-      const detail = (await api<GameDetail>(`/api/game/game/detail?id=${entry.game.id}`, { token })).data!
+      const detail = (await api<GameDetail>('detail', { token, params: { id: entry.game.id } })).data!
       if (detail.hasCommented) continue
-      const posts = (await api<Paged<{ id: number; game_id_data?: unknown }>>(`/api/post/bbs/index?gameId=${entry.game.id}&keyword=&page=1&pageSize=10`)).data?.data ?? []
+      const posts = (await api<Paged<{ id: number; game_id_data?: unknown }>>('fingbbslist', { params: { gameId: entry.game.id, keyword: '', page: '1', pageSize: '10' } })).data?.data ?? []
       if (posts.some((post) => post.game_id_data)) return detail
     }
     throw new Error('the seed has no unreviewed game with a linked forum post')
@@ -238,7 +235,7 @@ describe('writing a review beside other pages', () => {
   it('a writer answered after the player went back by hand leaves the game page open', async () => {
     const token = await signIn(DEMO_MOBILE_1)
     const all = await games()
-    const details = await Promise.all(all.map((entry) => api<GameDetail>(`/api/game/game/detail?id=${entry.game.id}`, { token })))
+    const details = await Promise.all(all.map((entry) => api<GameDetail>('detail', { token, params: { id: entry.game.id } })))
     const game = details.map((reply) => reply.data!).find((detail) => !detail.hasCommented)!
     const { browser, page } = await openPhone(token)
     const route = () => new URL(page.url()).pathname
@@ -247,7 +244,7 @@ describe('writing a review beside other pages', () => {
       await page.locator('.game-tab__write:visible').click()
       await expect.poll(route).toBe('/pages/details/Submit_evaluation')
       await fillWriter(page, '慢网络下写的评价')
-      await page.route('**/api/post/comment/publish', async (routed) => {
+      await page.route(`**${pathOf('commentpublish')}`, async (routed) => {
         await new Promise((done) => setTimeout(done, 1500))
         await routed.continue()
       })

@@ -1,52 +1,41 @@
-// Starts the development service on a free port with a fresh data folder, and
-// opens a phone-sized Chromium. The built client is served from APP_DIR (or app/dist).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+// Starts the development service on a free port with a fresh data folder (through the
+// service's own test kit, as the soaks and benchmarks do), and opens a phone-sized
+// Chromium. The built client is served from APP_DIR (or app/dist).
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import type { ResponseEnvelope } from '@orvane/protocol'
+import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
+import { callOperation, signInBySms, startServiceProcess, type OperationCall } from '../service/src/testing/serviceProcess.js'
+import { TEST_SMS_CODE } from '../service/src/testing/testSettings.js'
+import { storageKeys } from '../app/src/platform/storage.js'
+import { CONSENT_KEY } from '../app/src/platform/consent.js'
+import { CONSENT_VERSION } from '../app/src/platform/consentVersion.js'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
-export const SMS_TEST_CODE = '123456'
+export { TEST_SMS_CODE }
 export const DEMO_MOBILE_1 = '13800000001'
 export const DEMO_MOBILE_2 = '13800000002'
 export const DEMO_PASSWORD = 'orvane123'
+
+/** Where the app keeps the session and the recorded consent, as the app's own storage names them. */
+export const appStorage = {
+  token: storageKeys.app('token'),
+  userInfo: storageKeys.app('userInfo'),
+  consent: storageKeys.platform(CONSENT_KEY),
+} as const
+
+/** Records the current first-launch consent in every page of the context before the app starts. */
+export async function recordConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(([key, version]) => localStorage.setItem(key, JSON.stringify(version)), [appStorage.consent, CONSENT_VERSION] as const)
+}
 
 export interface RunningService {
   url: string
   dataDir: string
   stop(): Promise<void>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.unref()
-    server.on('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => done(port))
-    })
-  })
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, log: () => string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}:\n${log()}`)
-    try {
-      const response = await fetch(url + '/api/game/game/categoryList')
-      if (response.status < 500) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the service did not answer within ${timeoutMs} ms:\n${log()}`)
 }
 
 let databasesMade = 0
@@ -66,63 +55,33 @@ function postgresDatabase(): { url: string; drop(): void } | null {
   return { url: url.toString(), drop: () => void psql(`drop database if exists ${name} with (force)`) }
 }
 
+/** The development service on a free port with a fresh data folder, serving the built client. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'))
   const database = postgresDatabase()
-  const url = `http://127.0.0.1:${port}`
-  let output = ''
-  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_URL: url,
+  const cleanUp = () => {
+    rmSync(dataDir, { recursive: true, force: true })
+    database?.drop()
+  }
+  try {
+    const running = await startServiceProcess({
       DATA_DIR: dataDir,
-      SMS_TEST_CODE,
+      SMS_TEST_CODE: TEST_SMS_CODE,
       APP_DIR: process.env.APP_DIR ?? join(root, 'app', 'dist'),
       ...(database ? { DATABASE_URL: database.url } : {}),
       ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  })
-  const collect = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-8000)
-  }
-  child.stdout?.on('data', collect)
-  child.stderr?.on('data', collect)
-  try {
-    await waitUntilAnswering(url, child, () => output)
+    })
+    return {
+      url: running.url,
+      dataDir,
+      async stop() {
+        await running.stop()
+        cleanUp()
+      },
+    }
   } catch (error) {
-    killGroup(child)
-    rmSync(dataDir, { recursive: true, force: true })
-    database?.drop()
+    cleanUp()
     throw error
-  }
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done))
-        killGroup(child)
-        await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))])
-      }
-      rmSync(dataDir, { recursive: true, force: true })
-      database?.drop()
-    },
-  }
-}
-
-// npx starts tsx, which starts node: end the whole group this harness started.
-function killGroup(child: ChildProcess): void {
-  if (child.pid === undefined) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    child.kill('SIGTERM')
   }
 }
 
@@ -156,39 +115,27 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     userAgent: options.ios ? IOS_AGENT : ANDROID_AGENT,
   })
   if (options.consented ?? true) {
-    await context.addInitScript(() => {
-      localStorage.setItem('orv-platform:consent', JSON.stringify('1'))
-    })
+    await recordConsent(context)
   }
   const page = await context.newPage()
   return { browser, context, page }
 }
 
-export interface ApiInit {
-  method?: string
-  body?: unknown
-  /** The session token to send; none by default. */
-  token?: string
-}
+export type { OperationCall, OperationName }
 
 export type ApiReply<T> = ResponseEnvelope<T> & { total?: number }
 
-/** Calls the service directly (set-up and checks beside the browser), as the app would. */
-export async function callApi<T>(service: RunningService, path: string, init: ApiInit = {}): Promise<ApiReply<T>> {
-  const reply = await fetch(service.url + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', Token: init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await reply.json()) as ApiReply<T>
+/** The path of an operation in the protocol table, to match or script the app's requests by. */
+export const pathOf = (name: OperationName): string => operations[name].path
+
+/** Calls an operation by name directly (set-up and checks beside the browser), as the app would. */
+export function call<T>(service: RunningService, name: OperationName, request: OperationCall = {}): Promise<ApiReply<T>> {
+  return callOperation<T>(service.url, name, request)
 }
 
 /** Signs a number in by SMS code (the service runs with the test code) and answers the session token. */
-export async function signIn(service: RunningService, mobile: string): Promise<string> {
-  await callApi(service, '/api/sms/send', { method: 'POST', body: { mobile, event: 'mobilelogin' } })
-  const reply = await callApi<{ userinfo: string }>(service, '/api/user/mobilelogin', { method: 'POST', body: { mobile, captcha: SMS_TEST_CODE } })
-  if (!reply.data?.userinfo) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
-  return reply.data.userinfo
+export function signIn(service: RunningService, mobile: string): Promise<string> {
+  return signInBySms(service.url, mobile)
 }
 
 export interface OpenPhoneOptions extends PhoneOptions {
@@ -207,17 +154,17 @@ export interface OpenPhone extends Phone {
 export async function openPhone(service: RunningService, options: OpenPhoneOptions = {}): Promise<OpenPhone> {
   const phone = await launchPhone(options)
   const token = options.token ?? ''
-  const user = token ? (await callApi(service, '/api/user/userInfo', { token })).data : null
+  const user = token ? (await call(service, 'getuser', { token })).data : null
   // Stored once per tab: a test that signs out inside the app stays signed out across reloads.
   await phone.page.addInitScript(
-    ([token, user]) => {
+    ([token, user, keys]) => {
       if (token && sessionStorage.getItem('signed-in') === null) {
         sessionStorage.setItem('signed-in', '1')
-        localStorage.setItem('orv:token', JSON.stringify(token))
-        localStorage.setItem('orv:userInfo', JSON.stringify(user))
+        localStorage.setItem(keys.token, JSON.stringify(token))
+        localStorage.setItem(keys.userInfo, JSON.stringify(user))
       }
     },
-    [token, user] as const,
+    [token, user, appStorage] as const,
   )
   const asked: string[] = []
   phone.page.on('request', (request) => {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Article, GameCategory } from '@orvane/protocol'
-import { DEMO_MOBILE_1, SMS_TEST_CODE, callApi, openPhone as openHarnessPhone, startService, type OpenPhone } from './harness.js'
+import { DEMO_MOBILE_1, TEST_SMS_CODE, call, openPhone as openHarnessPhone, startService, type OpenPhone, pathOf, appStorage, type OperationName, type OperationCall } from './harness.js'
 
 let service: Awaited<ReturnType<typeof startService>>
 
@@ -14,12 +14,10 @@ afterAll(async () => {
   await service?.stop()
 })
 
-const api = <T>(path: string) => callApi<T>(service, path)
+const api = <T>(name: OperationName, request: OperationCall = {}) => call<T>(service, name, request)
 
 async function hotArticles(): Promise<{ items: Article[]; total: number }> {
-  const reply = await api<{ data: Article[] }>(
-    '/api/post/article/index?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10',
-  )
+  const reply = await api<{ data: Article[] }>('articlelist', { params: { gameId: '0', articleCategory: 'hot', gameCategoryId: '0', keyword: '', page: '1', pageSize: '10' } })
   return { items: reply.data?.data ?? [], total: Number(reply.total) }
 }
 
@@ -34,7 +32,7 @@ async function openPhone(path = '/pages/tabbar/cp'): Promise<Phone> {
   const feedRequests: URLSearchParams[] = []
   phone.page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname === '/api/post/article/index') feedRequests.push(url.searchParams)
+    if (url.pathname === `${pathOf('articlelist')}`) feedRequests.push(url.searchParams)
   })
   await phone.page.goto(service.url + path)
   return { ...phone, feedRequests }
@@ -49,7 +47,7 @@ describe('the 测评 tab', () => {
   it('shows the first page in two columns, loads the next at the bottom, and reloads from page 1 on filter and search', async () => {
     const { items, total } = await hotArticles()
     expect(total).toBeGreaterThan(10)
-    const categories = (await api<GameCategory[]>('/api/game/game/categoryList')).data ?? []
+    const categories = (await api<GameCategory[]>('categoryList')).data ?? []
     expect(categories.length).toBeGreaterThan(0)
 
     const { browser, page, feedRequests } = await openPhone()
@@ -167,7 +165,7 @@ describe('login', () => {
         [async () => undefined, '请输入手机号'],
         [() => page.locator('[data-test="login-phone"]:visible').fill('12800000001'), '手机号码错误'],
         [() => page.locator('[data-test="login-phone"]:visible').fill(DEMO_MOBILE_1), '请输入验证码'],
-        [() => page.locator('[data-test="login-code"]:visible').fill(SMS_TEST_CODE), '请先阅读并同意相关协议'],
+        [() => page.locator('[data-test="login-code"]:visible').fill(TEST_SMS_CODE), '请先阅读并同意相关协议'],
       ]
       for (const [step, message] of steps) {
         await step()
@@ -202,11 +200,11 @@ describe('replying to an article', () => {
       await page.locator('[data-test="login-phone"]:visible').fill(DEMO_MOBILE_1)
       await page.locator('[data-test="login-getcode"]:visible').click()
       await expect.poll(() => page.locator('[data-test="login-getcode"]:visible').textContent()).toMatch(/^\d+s 重新获取$/)
-      await page.locator('[data-test="login-code"]:visible').fill(SMS_TEST_CODE)
+      await page.locator('[data-test="login-code"]:visible').fill(TEST_SMS_CODE)
       await page.locator('[data-test="login-agree"]:visible').click()
       await page.locator('[data-test="login-submit"]:visible').click()
       await expect.poll(() => path(page)).toBe('/pages/tabbar/cp')
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('orv:token'))).not.toBeNull()
+      await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), appStorage.token)).not.toBeNull()
 
       await page.waitForTimeout(3000) // let the app-wide double-tap guard of the first tap expire
       await cards(page, index % 2 === 0 ? 'left' : 'right').nth(Math.floor(index / 2)).tap()

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { Article, Paged, UserInfo } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
+import { storageKeys } from '../app/src/platform/storage.js'
 
 let service: RunningService
 let tokenA = ''
@@ -17,8 +18,8 @@ beforeAll(async () => {
   service = await startService()
   tokenA = await signIn(service, DEMO_MOBILE_1)
   tokenB = await signIn(service, DEMO_MOBILE_2)
-  userA = (await callApi<UserInfo>(service, '/api/user/userInfo', { token: tokenA })).data!
-  userB = (await callApi<UserInfo>(service, '/api/user/userInfo', { token: tokenB })).data!
+  userA = (await call<UserInfo>(service, 'getuser', { token: tokenA })).data!
+  userB = (await call<UserInfo>(service, 'getuser', { token: tokenB })).data!
 })
 afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.browser.close()
@@ -38,7 +39,7 @@ async function phone(token: string, path?: string, ltxx?: unknown): Promise<Open
   phones.push(opened)
   if (ltxx !== undefined) {
     // As the profile's 私信 or a conversation row does: the partner's record is stored before the chat opens.
-    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), ltxx)
+    await opened.page.addInitScript(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [storageKeys.app('ltxx'), ltxx] as const)
   }
   if (path) await opened.page.goto(service.url + path)
   return opened
@@ -116,7 +117,7 @@ describe('two users chatting', () => {
     const a = await phone(tokenA, `/pages/other/other?_id=${userB.id}`)
     await screen(a.page, '/pages/other/other').locator('[data-test=other-chat]').click()
     await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/xiaoxi/xxlt')
-    await expect.poll(() => a.asked).toContain(`/api/conversation/conversation/messages?conversation_id=${userA.id}_${userB.id}`)
+    await expect.poll(() => a.asked).toContain(`${pathOf('conversationmessages')}?conversation_id=${userA.id}_${userB.id}`)
     await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
 
     // To the partner's profile and back: the chat goes on receiving.
@@ -125,7 +126,7 @@ describe('two users chatting', () => {
     await a.page.goBack()
     await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/xiaoxi/xxlt')
     const back = `回来了吗 ${Date.now() % 10000}`
-    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenB, body: { target_user_id: userA.id, msg_type: 1, content: back } })
+    await call(service, 'sendconver', { token: tokenB, params: { target_user_id: userA.id, msg_type: 1, content: back } })
     await expect.poll(() => chatTexts(a.page), POLL_WAIT).toContain(back)
 
     // The emoji panel: a tapped emoji goes into the text; back closes the panel before the page.
@@ -142,7 +143,7 @@ describe('two users chatting', () => {
   })
 
   it('puts older messages above through 查看更多消息 without moving what is being read', async () => {
-    const partner = (await callApi<UserInfo>(service, '/api/user/userInfoWithFriendStats?id=5', { token: tokenA })).data as unknown as { userInfo: UserInfo }
+    const partner = (await call<{ userInfo: UserInfo }>(service, 'userInfoWithFriendStats', { token: tokenA, params: { id: 5 } })).data!
     const a = await openChatFromProfile(tokenA, userA, partner.userInfo)
     const messages = chatScreen(a.page).locator('[data-test=chat-message]')
     await expect.poll(() => messages.count()).toBe(20)
@@ -185,7 +186,7 @@ describe('sending in a hurry, from two phones, with the keyboard open', () => {
     }
     await expect.poll(async () => (await chatTexts(a.page)).filter((text) => text.startsWith(`连发${run}-`)), { timeout: 20_000 }).toEqual(burst)
     expect(await field(a.page).inputValue()).toBe('')
-    const reply = await callApi<{ list: Array<{ content: string }> }>(service, `/api/conversation/conversation/messages?conversation_id=${userB.id}_${userA.id}&limit=50`, { token: tokenB })
+    const reply = await call<{ list: Array<{ content: string }> }>(service, 'conversationmessages', { params: { conversation_id: `${userB.id}_${userA.id}`, limit: 50 }, token: tokenB })
     expect(reply.data!.list.map((m) => m.content).filter((text) => text.startsWith(`连发${run}-`))).toEqual(burst)
   })
 
@@ -257,7 +258,7 @@ describe('sending in a hurry, from two phones, with the keyboard open', () => {
 describe('the 消息 tab', () => {
   it('shows the conversation with its unread badge to the recipient, and deleting it reloads the list', async () => {
     for (const text of ['在吗', '看到回我一下', '新赛季开了']) {
-      await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: text } })
+      await call(service, 'sendconver', { token: tokenA, params: { target_user_id: userB.id, msg_type: 1, content: text } })
     }
     const b = await phone(tokenB, '/pages/tabbar/xx')
     const tab = screen(b.page, '/pages/tabbar/xx')
@@ -266,22 +267,22 @@ describe('the 消息 tab', () => {
     expect(Number(await row.locator('[data-test=unread-badge]').textContent())).toBeGreaterThanOrEqual(3)
     await expect.poll(() => row.textContent()).toContain('新赛季开了')
 
-    const listsBefore = b.asked.filter((path) => path.startsWith('/api/conversation/conversation/list')).length
+    const listsBefore = b.asked.filter((path) => path.startsWith(`${pathOf('conversationlist')}`)).length
     await swipeLeft(b.page, `[data-route="/pages/tabbar/xx"] [data-test=conversation-row]:has-text("${userA.nickname}")`)
     await row.locator('[data-test=conversation-delete]').click()
     await expect.poll(() => toast(b.page, '删除成功').count()).toBe(1)
-    await expect.poll(() => b.asked.filter((path) => path.startsWith('/api/conversation/conversation/list?page=1')).length).toBeGreaterThan(listsBefore)
+    await expect.poll(() => b.asked.filter((path) => path.startsWith(`${pathOf('conversationlist')}?page=1`)).length).toBeGreaterThan(listsBefore)
     await expect.poll(() => row.count()).toBe(0)
     expect(await tab.locator('[data-test=conversation-row]').count()).toBeGreaterThan(0)
   })
 
   it('opens a conversation into its chat with the partner stored and the unread messages read', async () => {
-    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: '打开看看' } })
+    await call(service, 'sendconver', { token: tokenA, params: { target_user_id: userB.id, msg_type: 1, content: '打开看看' } })
     const b = await phone(tokenB, '/pages/tabbar/xx')
     const row = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]', { hasText: userA.nickname })
     await row.locator('.conversation-row__body').click()
     await expect.poll(() => chatTexts(b.page)).toContain('打开看看')
-    const stored = await b.page.evaluate(() => JSON.parse(localStorage.getItem('orv:ltxx') ?? 'null'))
+    const stored = await b.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
     expect(String(stored.id)).toBe(String(userA.id))
     await b.page.goBack()
     await expect.poll(() => row.locator('[data-test=unread-badge]').count()).toBe(0)
@@ -300,7 +301,7 @@ describe('the notice lists', () => {
   /** Some content of B's that A can like. */
   async function contentOfB(): Promise<Article> {
     for (const category of ['hot', 'official', 'player', 'wechat']) {
-      const reply = await callApi<Paged<Article>>(service, `/api/post/article/index?gameId=0&articleCategory=${category}&gameCategoryId=0&keyword=&page=1&pageSize=50`)
+      const reply = await call<Paged<Article>>(service, 'articlelist', { params: { gameId: '0', articleCategory: category, gameCategoryId: '0', keyword: '', page: '1', pageSize: '50' } })
       const mine = (reply.data?.data ?? []).find((article) => String(article.user_id_data?.id) === String(userB.id))
       if (mine) return mine
     }
@@ -309,15 +310,15 @@ describe('the notice lists', () => {
 
   it('a like and a follow by A reach B; 回关 follows back and the row turns to 取关', async () => {
     const article = await contentOfB()
-    const status = await callApi<Array<{ action: number }>>(service, '/api/user_like/status', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: [article.id] } })
+    const status = await call<Array<{ action: number }>>(service, 'user_likestatus', { token: tokenA, params: { target_type: 'article', target_id: [article.id] } })
     if (status.data?.some((entry) => entry.action === 1)) {
-      await callApi(service, '/api/user_like/toggle', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: article.id, action: 1 } })
+      await call(service, 'user_like', { token: tokenA, params: { target_type: 'article', target_id: article.id, action: 1 } })
     }
-    await callApi(service, '/api/user_like/toggle', { method: 'POST', token: tokenA, body: { target_type: 'article', target_id: article.id, action: 1 } })
+    await call(service, 'user_like', { token: tokenA, params: { target_type: 'article', target_id: article.id, action: 1 } })
     // A fresh follow by A, and none back from B yet.
-    await callApi(service, '/api/user/unfollow', { method: 'POST', token: tokenB, body: { target_id: userA.id } })
-    await callApi(service, '/api/user/unfollow', { method: 'POST', token: tokenA, body: { target_id: userB.id } })
-    const followed = await callApi(service, '/api/user/follow', { method: 'POST', token: tokenA, body: { target_id: userB.id } })
+    await call(service, 'tounfollow', { token: tokenB, params: { target_id: userA.id } })
+    await call(service, 'tounfollow', { token: tokenA, params: { target_id: userB.id } })
+    const followed = await call(service, 'tofollow', { token: tokenA, params: { target_id: userB.id } })
     expect(followed.code).toBe(1)
 
     const b = await phone(tokenB, '/pages/tabbar/xx')
@@ -334,7 +335,7 @@ describe('the notice lists', () => {
     await expect.poll(() => button.textContent()).toContain('回关')
     await button.click()
     await expect.poll(() => button.textContent()).toContain('取关')
-    const mutual = await callApi<Array<{ status: number }>>(service, '/api/user/followStatus', { method: 'POST', token: tokenB, body: { user_id: [userA.id] } })
+    const mutual = await call<Array<{ status: number }>>(service, 'cheackfollowStatus', { token: tokenB, params: { user_id: [userA.id] } })
     expect(mutual.data?.[0]?.status).toBe(3)
   })
 
@@ -361,9 +362,9 @@ describe('when the service is slow or fails', () => {
   it('a slow first load still draws the chat, and a refused send shows why and keeps the text', async () => {
     const opened = await openPhone(service, { token: tokenA })
     phones.push(opened)
-    await script(opened.page, '/api/conversation/conversation/messages', { delayMs: 2500 })
-    await script(opened.page, '/api/conversation/conversation/send', { body: { code: 0, msg: '你们之间存在拉黑关系，无法发送私信', data: null } })
-    await opened.page.addInitScript((record) => localStorage.setItem('orv:ltxx', JSON.stringify(record)), { id: userB.id, avatar: '' })
+    await script(opened.page, `${pathOf('conversationmessages')}`, { delayMs: 2500 })
+    await script(opened.page, `${pathOf('sendconver')}`, { body: { code: 0, msg: '你们之间存在拉黑关系，无法发送私信', data: null } })
+    await opened.page.addInitScript(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [storageKeys.app('ltxx'), { id: userB.id, avatar: '' }] as const)
     await opened.page.goto(service.url + `/pages/xiaoxi/xxlt?_target_id=${userB.id}&conversation_id=${userA.id}_${userB.id}`)
     await expect.poll(() => chatScreen(opened.page).locator('[data-test=chat-message]').count(), POLL_WAIT).toBeGreaterThan(0)
     await send(opened.page, '还在吗')
@@ -398,11 +399,11 @@ describe('when the service is slow or fails', () => {
     const b = await openChatFromProfile(tokenB, userB, userA)
     await expect.poll(() => chatScreen(b.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
     let failures = 1
-    await b.page.route('**/api/conversation/conversation/poll', async (request) => {
+    await b.page.route(`**${pathOf('conversationpoll')}`, async (request) => {
       if (failures-- > 0) return request.fulfill({ status: 500, body: 'down' })
       return request.continue()
     })
-    await callApi(service, '/api/conversation/conversation/send', { method: 'POST', token: tokenA, body: { target_user_id: userB.id, msg_type: 1, content: '重连后收到' } })
+    await call(service, 'sendconver', { token: tokenA, params: { target_user_id: userB.id, msg_type: 1, content: '重连后收到' } })
     await expect.poll(() => chatTexts(b.page), { timeout: 14_000, interval: 300 }).toContain('重连后收到')
     expect(timesShown(await chatTexts(b.page), '重连后收到')).toBe(1)
   })
@@ -414,7 +415,7 @@ describe('when the service is slow or fails', () => {
     const b = await openPhone(service, { token: tokenB })
     phones.push(b)
     let broken = true
-    await b.page.route('**/api/conversation/conversation/list*', async (request) => {
+    await b.page.route(`**${pathOf('conversationlist')}*`, async (request) => {
       if (!broken) return request.continue()
       if ('abort' in reply) return request.abort('connectionrefused')
       return request.fulfill({ status: reply.status, body: reply.body })
@@ -431,7 +432,7 @@ describe('when the service is slow or fails', () => {
   it('a send that finds the service stopped says 请求失败 and keeps the text; a slow tab still fills', async () => {
     const a = await openChatFromProfile(tokenA, userA, userB)
     await expect.poll(() => chatScreen(a.page).locator('[data-test=chat-message]').count()).toBeGreaterThan(0)
-    await a.page.route('**/api/conversation/conversation/send', (request) => request.abort('connectionrefused'))
+    await a.page.route(`**${pathOf('sendconver')}`, (request) => request.abort('connectionrefused'))
     const before = (await chatTexts(a.page)).length
     await send(a.page, '发不出去')
     await expect.poll(() => toast(a.page, '请求失败').count()).toBe(1)
@@ -440,7 +441,7 @@ describe('when the service is slow or fails', () => {
 
     const b = await openPhone(service, { token: tokenB })
     phones.push(b)
-    await script(b.page, '/api/conversation/conversation/list', { delayMs: 2500 })
+    await script(b.page, `${pathOf('conversationlist')}`, { delayMs: 2500 })
     await b.page.goto(service.url + '/pages/tabbar/xx')
     const rows = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]')
     await expect.poll(() => rows.count(), POLL_WAIT).toBeGreaterThan(0)
@@ -453,15 +454,15 @@ describe('when the service is slow or fails', () => {
     const b = await openPhone(service, { token: tokenB })
     phones.push(b)
     let broken = true
-    await b.page.route('**/api/message/getList*', async (request) => {
+    await b.page.route(`**${pathOf('xxgetList')}*`, async (request) => {
       if (!broken) return request.continue()
       if ('abort' in reply) return request.abort('connectionrefused')
       return request.fulfill({ status: reply.status, body: reply.body })
     })
     const refuse = (request: Route) =>
       request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '关注太频繁，请稍后再试', data: null }) })
-    await b.page.route('**/api/user/follow', refuse)
-    await b.page.route('**/api/user/unfollow', refuse)
+    await b.page.route(`**${pathOf('tofollow')}`, refuse)
+    await b.page.route(`**${pathOf('tounfollow')}`, refuse)
     await b.page.goto(service.url + '/pages/xiaoxi/gz')
     const list = screen(b.page, '/pages/xiaoxi/gz')
     await expect.poll(() => list.locator('.van-list__error-text').textContent()).toContain('点击重新加载')
@@ -479,7 +480,7 @@ describe('when the service is slow or fails', () => {
     const b = await openPhone(service, { token: tokenB })
     phones.push(b)
     let refused = true
-    await b.page.route('**/api/message/getList*', async (request) => {
+    await b.page.route(`**${pathOf('xxgetList')}*`, async (request) => {
       if (!refused) return request.continue()
       return request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '通知暂时无法查看', data: null }) })
     })

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
-import { openPhone, startService, type OpenPhone, type RunningService } from './harness'
+import { openPhone, recordConsent, startService, type OpenPhone, type RunningService } from './harness'
 
 const builtApp = process.env.APP_DIR ?? resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'dist')
 let appCopy = ''
@@ -107,7 +107,7 @@ describe('installing', () => {
       viewport: { width: 390, height: 844 },
     })
     try {
-      await context.addInitScript(() => localStorage.setItem('orv-platform:consent', JSON.stringify('1')))
+      await recordConsent(context)
       const page = context.pages()[0] ?? (await context.newPage())
       await page.goto(service.url + '/pages/tabbar/cp')
       await workerInControl(page)

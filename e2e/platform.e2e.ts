@@ -4,7 +4,7 @@
 // still has a way back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MOBILE_1, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness.js'
+import { DEMO_MOBILE_1, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness.js'
 
 let service: RunningService
 let token: string
@@ -93,7 +93,7 @@ describe('the 测评 feed on a hostile network', () => {
   ])('page 2 answered with %s keeps page 1, says so and loads on a tap', async (_case, status, body) => {
     const { page } = await phoneAt('/pages/tabbar/cp')
     let refuse = true
-    await page.route('**/api/post/article/index?*', (route) => {
+    await page.route(`**${pathOf('articlelist')}?*`, (route) => {
       const asked = new URL(route.request().url())
       if (refuse && asked.searchParams.get('page') === '2') return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })
       return route.continue()
@@ -113,7 +113,7 @@ describe('the 测评 feed on a hostile network', () => {
     phones.push(phone)
     const { page } = phone
     let stopped = true
-    await page.route('**/api/post/article/index?*', (route) => (stopped ? route.abort('connectionrefused') : route.continue()))
+    await page.route(`**${pathOf('articlelist')}?*`, (route) => (stopped ? route.abort('connectionrefused') : route.continue()))
     await page.goto(service.url + '/pages/tabbar/cp')
     const retry = page.locator('.van-list__error-text:visible', { hasText: '请求失败，点击重新加载' })
     await expect.poll(() => retry.count()).toBe(1)
@@ -127,7 +127,7 @@ describe('the 测评 feed on a hostile network', () => {
     const phone = await openPhone(service, {})
     phones.push(phone)
     const { page } = phone
-    await page.route('**/api/post/article/index?*', async (route) => {
+    await page.route(`**${pathOf('articlelist')}?*`, async (route) => {
       await new Promise((done) => setTimeout(done, 1500))
       await route.continue()
     })
@@ -141,7 +141,7 @@ describe('the 测评 feed on a hostile network', () => {
     const { page } = await phoneAt('/pages/tabbar/cp')
     await expect.poll(() => cards(page).count()).toBe(10)
     const titles = await cards(page).locator('[data-test="card-title"]').allTextContents()
-    await page.route('**/api/post/article/index?*', (route) =>
+    await page.route(`**${pathOf('articlelist')}?*`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '请稍后再试', data: null }) }),
     )
     await page.locator('[data-test="cp-search"]:visible').fill('星')
@@ -169,7 +169,7 @@ describe('the 测评 feed on a hostile network', () => {
 describe('service HTML', () => {
   it('with a fixed, raised block stays inside its box: the top bar still takes the tap', async () => {
     const { page } = await phoneAt('/pages/tabbar/cp')
-    await page.route('**/api/post/news/detail?*', async (route) => {
+    await page.route(`**${pathOf('new_details')}?*`, async (route) => {
       const reply = await route.fetch()
       const body = (await reply.json()) as { data?: Record<string, unknown> }
       const cover = '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red">盖住全屏</div><p>正文</p>'

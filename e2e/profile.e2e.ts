@@ -3,8 +3,9 @@
 // would not give (slow, refused, failing, gone) are scripted per request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { operations, type BbsPost, type Paged, type UserInfo } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { type BbsPost, type Paged, type UserInfo } from '@orvane/protocol'
+import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf, type OperationName } from './harness'
+import { storageKeys } from '../app/src/platform/storage.js'
 
 let service: RunningService
 let token = ''
@@ -13,7 +14,7 @@ let me: UserInfo
 beforeAll(async () => {
   service = await startService()
   token = await signIn(service, DEMO_MOBILE_1)
-  me = (await callApi<UserInfo>(service, operations.getuser.path, { token })).data!
+  me = (await call<UserInfo>(service, 'getuser', { token })).data!
 })
 afterAll(async () => {
   await service?.stop()
@@ -37,8 +38,8 @@ async function withPhone(options: Parameters<typeof openPhone>[1], road: (phone:
 /** Matches the requests of one operation (paths share prefixes: follow, followStats, followStatus). */
 const matchers = new Map<string, (url: URL) => boolean>()
 // One function per operation, so unroute removes what route added.
-const route = (name: keyof typeof operations) => {
-  if (!matchers.has(name)) matchers.set(name, (url: URL) => url.pathname === operations[name].path)
+const route = (name: OperationName) => {
+  if (!matchers.has(name)) matchers.set(name, (url: URL) => url.pathname === pathOf(name))
   return matchers.get(name)!
 }
 const refuse = (msg: string) => (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg, data: null }) })
@@ -46,12 +47,12 @@ const refuse = (msg: string) => (r: Route) => r.fulfill({ status: 200, contentTy
 /** A post by someone the first demo user neither follows nor blocked. */
 async function strangersPost(): Promise<BbsPost> {
   const known = new Set<string>()
-  const following = await callApi<Paged<{ target_id_data: { id: number } }>>(service, `${operations.friendList.path}?type=following&page=1&pageSize=50`, { token })
+  const following = await call<Paged<{ target_id_data: { id: number } }>>(service, 'friendList', { token, params: { type: 'following', page: '1', pageSize: '50' } })
   for (const entry of following.data!.data) known.add(String(entry.target_id_data.id))
-  const blocked = await callApi<Paged<{ target_id_data: { id: number } }>>(service, `${operations.userblacklist.path}?page=1&pageSize=50`, { token })
+  const blocked = await call<Paged<{ target_id_data: { id: number } }>>(service, 'userblacklist', { token, params: { page: '1', pageSize: '50' } })
   for (const entry of blocked.data!.data) known.add(String(entry.target_id_data.id))
   known.add(String(me.id))
-  const feed = await callApi<Paged<BbsPost>>(service, `${operations.fingbbslist.path}?gameId=0&keyword=&page=1&pageSize=50`)
+  const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: '0', keyword: '', page: '1', pageSize: '50' } })
   const post = feed.data!.data.find((item) => !known.has(String(item.user_id_data.id)) && !item.video_id)
   if (!post) throw new Error('the seed has no post by a stranger')
   return post
@@ -69,12 +70,12 @@ describe('the 我的 tab', () => {
       await page.getByRole('button', { name: '取消' }).click()
       await visible(page, 'mine-login').click()
       await expect.poll(() => path(page)).toBe('/pages/login/login')
-      expect(asked.some((url) => url.startsWith(operations.getuser.path))).toBe(false)
+      expect(asked.some((url) => url.startsWith(pathOf('getuser')))).toBe(false)
     })
   })
 
   it('signed in shows the seeded user and the three sub-tabs list their content', async () => {
-    const stats = (await callApi<{ friends: number; following: number; followers: number }>(service, operations.followStats.path, { token })).data!
+    const stats = (await call<{ friends: number; following: number; followers: number }>(service, 'followStats', { token })).data!
     await withPhone({ token, path: '/pages/tabbar/mine' }, async ({ page, asked }) => {
       await expect.poll(() => visible(page, 'mine-nickname').innerText()).toBe(me.nickname)
       await expect.poll(() => counts(page)).toEqual([String(me.like_count), String(stats.friends), String(stats.following), String(stats.followers)])
@@ -88,14 +89,14 @@ describe('the 我的 tab', () => {
       await tabs.nth(2).click()
       await expect.poll(() => visible(page, 'post-card').count()).toBeGreaterThan(0)
       for (const model of ['bbs', 'article', 'comment']) {
-        expect(asked).toContain(`${operations.getpostList.path}?model=${model}&userId=0&page=1&pageSize=10`)
+        expect(asked).toContain(`${pathOf('getpostList')}?model=${model}&userId=0&page=1&pageSize=10`)
       }
     })
   })
 
   it('keeps the header of the last show when the record refresh fails, and rebuilds it on the next', async () => {
     const renamed = '改名的猫'
-    const rename = (nickname: string) => callApi(service, operations.profileuser.path, { method: 'POST', token, body: { nickname } })
+    const rename = (nickname: string) => call(service, 'profileuser', { token, params: { nickname } })
     await withPhone({ token, path: '/pages/tabbar/mine' }, async ({ page }) => {
       const showAgain = async () => {
         await page.locator('.orv-tabbar__item:visible', { hasText: '测评' }).click()
@@ -149,7 +150,7 @@ describe("another user's profile", () => {
 
     // The blocked user can no longer write to the blocker.
     const ownerToken = await signIn(service, `138${String(owner.id).padStart(8, '0')}`)
-    const sent = await callApi(service, operations.sendconver.path, { method: 'POST', token: ownerToken, body: { target_user_id: me.id, msg_type: 1, content: '在吗' } })
+    const sent = await call(service, 'sendconver', { token: ownerToken, params: { target_user_id: me.id, msg_type: 1, content: '在吗' } })
     expect(sent.code).toBe(0)
 
     // The blacklist holds the user; unblocking there empties the row.
@@ -170,7 +171,7 @@ describe("another user's profile", () => {
       const query = new URL(page.url()).searchParams
       expect(query.get('_target_id')).toBe(String(post.user_id_data.id))
       expect(query.get('conversation_id')).toBe(`${me.id}_${post.user_id_data.id}`)
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orv:ltxx') ?? 'null'))
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
       expect(String(stored?.id)).toBe(String(post.user_id_data.id))
     })
   })
@@ -205,7 +206,7 @@ describe("another user's profile", () => {
   })
 
   it('a refused follow shows the reason and the button stays', async () => {
-    await callApi(service, operations.tounfollow.path, { method: 'POST', token, body: { target_id: 5 } })
+    await call(service, 'tounfollow', { token, params: { target_id: 5 } })
     await withPhone({ token }, async ({ page }) => {
       await page.route(route('tofollow'), refuse('操作太频繁'))
       await page.goto(`${service.url}/pages/other/other?_id=5`)
@@ -259,7 +260,7 @@ describe('the relation and like lists', () => {
 
   it('the followed forums ask fifty a page and open the game page', async () => {
     await withPhone({ token, path: '/pages/mine/mine_luntang' }, async ({ page }) => {
-      const request = page.waitForRequest((r) => r.url().includes(operations.userFollowGameList.path))
+      const request = page.waitForRequest((r) => r.url().includes(pathOf('userFollowGameList')))
       await page.reload()
       expect((await request).postDataJSON()).toEqual({ page: 1, pageSize: 50 })
       await expect.poll(() => visible(page, 'game-row').count()).toBeGreaterThan(0)

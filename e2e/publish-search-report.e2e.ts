@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Article, BbsPost, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
 
 let service: RunningService
 let token = ''
@@ -19,9 +19,9 @@ afterAll(async () => {
   await service?.stop()
 })
 
-const BBS_PUBLISH = '/api/post/bbs/publish'
-const ARTICLE_PUBLISH = '/api/post/article/publish'
-const SEARCH = '/api/search'
+const BBS_PUBLISH = `${pathOf('bbspublish')}`
+const ARTICLE_PUBLISH = `${pathOf('articlepublish')}`
+const SEARCH = `${pathOf('searchall')}`
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const editor = (page: Page) => screen(page, '/pages/fabu/fabuedit')
@@ -163,7 +163,7 @@ describe('the post editor', () => {
       expect(bodies[0]!.titleId).toHaveLength(2)
 
       // The post is in the 动态 feed, newest first, with all it was given.
-      const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=10', { token })
+      const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { token, params: { gameId: '0', keyword: '', page: '1', pageSize: '10' } })
       const post = feed.data!.data.find((entry) => entry.title === '今晚开黑')!
       expect(post).toBeDefined()
       expect(post.content).toContain('三把😂连胜')
@@ -211,7 +211,7 @@ describe('the post editor', () => {
       await eventually(() => toast(page).textContent()).toContain('发布测评成功')
       await eventually(() => visibleRoute(page)).not.toBe('/pages/fabu/fabuedit')
     })
-    const list = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=player&gameCategoryId=0&keyword=' + encodeURIComponent('霓虹赛道') + '&page=1&pageSize=10', { token })
+    const list = await call<{ data: Article[] }>(service, 'articlelist', { token, params: { gameId: 0, articleCategory: 'player', gameCategoryId: 0, keyword: '霓虹赛道', page: 1, pageSize: 10 } })
     const article = list.data!.data.find((entry) => entry.title === '视频测评：霓虹赛道')
     expect(article?.video_id).toBeTruthy()
     expect(article?.image_ids_data ?? []).toHaveLength(0)
@@ -267,7 +267,7 @@ describe('the post editor', () => {
       await publish.dispatchEvent('click')
       await eventually(() => toast(page).textContent()).toContain('发布动态成功')
       expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
-      const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=20', { token })
+      const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { token, params: { gameId: '0', keyword: '', page: '1', pageSize: '20' } })
       expect(feed.data!.data.filter((post) => post.title === '慢慢发')).toHaveLength(1)
     })
   })
@@ -335,7 +335,7 @@ describe('search', () => {
       const chain = askedOf(asked, SEARCH).map((entry) => new URLSearchParams(entry.split('?')[1]).get('model'))
       expect(chain.slice(-3)).toEqual(['game', 'bbs', 'user'])
 
-      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      await searchScreen(page).locator('[data-test="result-tab"]', { hasText: '游戏' }).click()
       const games = searchScreen(page).locator('[data-test="result-game"]')
       await eventually(() => games.count()).toBe(10)
       expect(await searchScreen(page).locator('[data-test="result-post"]').count()).toBe(0)
@@ -353,7 +353,7 @@ describe('search', () => {
     await withPhone('/pages/other/seach', async ({ page }) => {
       await searchScreen(page).locator('[data-test="hot-row"]').first().waitFor()
       await searchFor(page, '猎手')
-      await searchScreen(page).locator('.van-tab', { hasText: '游戏' }).click()
+      await searchScreen(page).locator('[data-test="result-tab"]', { hasText: '游戏' }).click()
       await eventually(() => searchScreen(page).locator('[data-test="result-game"]').allTextContents()).toEqual([expect.stringContaining('暗夜猎手')])
       // The games of "星穹" come late; by then the user has searched "卡牌" instead, which takes a while too.
       const delays: Record<string, number> = { 星穹: 1500, 卡牌: 800 }
@@ -401,7 +401,7 @@ describe('search', () => {
 
 describe('reporting', () => {
   async function reportablePost(): Promise<BbsPost> {
-    const feed = await callApi<Paged<BbsPost>>(service, '/api/post/bbs/index?gameId=0&keyword=&page=1&pageSize=20', { token })
+    const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { token, params: { gameId: '0', keyword: '', page: '1', pageSize: '20' } })
     return feed.data!.data.find((post) => String(post.user_id_data.id) !== '1')!
   }
 
@@ -438,7 +438,7 @@ describe('reporting', () => {
   ])('offers to load the reasons again when their request is %s', async (_case, answer) => {
     await withPhone('/pages/other/jubao?model_type=bbs&jubao_id=1&jubao_name=x', async ({ page }) => {
       let broken = true
-      await page.route('**/api/report/subconfig*', (route) =>
+      await page.route(`**${pathOf('eportsubconfig')}*`, (route) =>
         !broken ? route.continue() : answer ? route.fulfill({ status: answer.status, body: '{}' }) : route.abort('connectionrefused'),
       )
       await page.reload()

@@ -4,8 +4,8 @@
 // an entity must read the same on every screen, never as bold or decoded text.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { operations, type UserInfo } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { type UserInfo } from '@orvane/protocol'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf, type OperationName } from './harness'
 
 // Each looks like markup or an entity; a screen that reads it as HTML shows "x&", "y&lt;" …
 const NICKNAME = '<b>x</b>&a'
@@ -22,22 +22,22 @@ let userA: UserInfo
 let userB: UserInfo
 const phones: OpenPhone[] = []
 
-async function must(path: string, token: string, body: unknown) {
-  const reply = await callApi(service, path, { method: 'POST', token, body })
-  if (reply.code !== 1) throw new Error(`${path} refused: ${reply.msg}`)
+async function must(name: OperationName, token: string, params: Record<string, unknown>) {
+  const reply = await call(service, name, { token, params })
+  if (reply.code !== 1) throw new Error(`${name} refused: ${reply.msg}`)
 }
 
 beforeAll(async () => {
   service = await startService()
   tokenA = await signIn(service, DEMO_MOBILE_1)
   tokenB = await signIn(service, DEMO_MOBILE_2)
-  userA = (await callApi<UserInfo>(service, operations.getuser.path, { token: tokenA })).data!
-  userB = (await callApi<UserInfo>(service, operations.getuser.path, { token: tokenB })).data!
+  userA = (await call<UserInfo>(service, 'getuser', { token: tokenA })).data!
+  userB = (await call<UserInfo>(service, 'getuser', { token: tokenB })).data!
   // B writes what a playful user might: a name, a bio, a post title and a chat line that look like markup.
-  await must(operations.profileuser.path, tokenB, { nickname: NICKNAME, bio: BIO })
-  await must(operations.bbspublish.path, tokenB, { game_id: 1, title: TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
-  await must(operations.bbspublish.path, tokenB, { game_id: 1, title: LONG_TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
-  await must(operations.sendconver.path, tokenB, { target_user_id: userA.id, msg_type: 1, content: CHAT })
+  await must('profileuser', tokenB, { nickname: NICKNAME, bio: BIO })
+  await must('bbspublish', tokenB, { game_id: 1, title: TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
+  await must('bbspublish', tokenB, { game_id: 1, title: LONG_TITLE, content: '正文', image_ids: [], tagIds: [], video_id: '', ps: '', titleId: [] })
+  await must('sendconver', tokenB, { target_user_id: userA.id, msg_type: 1, content: CHAT })
 })
 afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.browser.close()
@@ -88,7 +88,7 @@ describe('text as typed', () => {
   })
 
   it('shows the title as typed in the 社区 feed, and the follower\'s name as typed in the notices and the fans list', async () => {
-    await must(operations.tofollow.path, tokenB, { target_id: userA.id })
+    await must('tofollow', tokenB, { target_id: userA.id })
 
     const feed = await phone(tokenA, '/pages/tabbar/sq')
     await screen(feed.page, '/pages/tabbar/sq').locator('[data-test=sq-tab]').nth(2).click()
@@ -129,7 +129,7 @@ describe('long text', () => {
   it('wraps a system notice title that holds an unbroken address inside its card', async () => {
     const { page } = await phone(tokenA, '/pages/tabbar/xx')
     // Only the service's own notices have titles; one written with a long address is scripted here.
-    await page.route((url) => url.pathname === operations.xxgetList.path, async (route) => {
+    await page.route((url) => url.pathname === pathOf('xxgetList'), async (route) => {
       const reply = await route.fetch()
       const body = (await reply.json()) as { data?: { list?: Array<{ message_title: string }> } }
       const first = body.data?.list?.[0]

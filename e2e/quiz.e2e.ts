@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page, Response } from 'playwright-core'
 import type { ResponseEnvelope, SurveyQuestion, SurveyResult } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
 
 let service: RunningService
 let firstUser = ''
@@ -73,7 +73,7 @@ describe('a run to its end', () => {
   it('goes through the introduction and follows the chosen options to the result', async () => {
     run = await phone(secondUser, '/pages/shequ/shequcyc')
     page = run.page
-    const started = replyOf<{ data: SurveyQuestion[] }>(page, '/api/survey/start')
+    const started = replyOf<{ data: SurveyQuestion[] }>(page, `${pathOf('startdt')}`)
     await page.locator('[data-test="cyc-quick"]').click()
     await page.waitForURL(/shequcycdetail\?id=1$/)
     const survey = (await started).data!.data
@@ -83,7 +83,7 @@ describe('a run to its end', () => {
 
     const choices = [1, 0, 2, 3, 1]
     let current = survey[0]!
-    const finished = replyOf<{ result: SurveyResult }>(page, '/api/survey/detail')
+    const finished = replyOf<{ result: SurveyResult }>(page, `${pathOf('ansurveyjg')}`)
     for (const [step, choice] of choices.entries()) {
       await expect.poll(() => questions(page).count()).toBe(step + 1)
       expect((await stems(page))[step]).toBe(`${step + 1}. ${plain(current.stem_content)}`)
@@ -197,7 +197,7 @@ describe('the quiz screens when the service misbehaves', () => {
   it('answers once when the answer is slow and the option is tapped twice, drawn at once', async () => {
     const page = await signedInPhone(secondUser)
     let asked = 0
-    await page.route('**/api/survey/answer', async (route) => {
+    await page.route(`**${pathOf('answer')}`, async (route) => {
       asked++
       await new Promise((resolve) => setTimeout(resolve, 1500))
       await route.continue()
@@ -214,22 +214,22 @@ describe('the quiz screens when the service misbehaves', () => {
 
   it('shows a refusal to open a run and opens it on retry', async () => {
     const page = await signedInPhone(secondUser)
-    await page.route('**/api/survey/index', (route) => route.fulfill({ json: { code: 0, msg: '该测试暂未开放', data: null } }))
+    await page.route(`**${pathOf('getcategoryId')}`, (route) => route.fulfill({ json: { code: 0, msg: '该测试暂未开放', data: null } }))
     await page.goto(service.url + '/pages/shequ/shequcycdetail?id=2')
     await expect.poll(() => toast(page, '该测试暂未开放').count()).toBe(1)
     expect(await page.locator('[data-test="cyc-load-failed"]').isVisible()).toBe(true)
-    await page.unroute('**/api/survey/index')
+    await page.unroute(`**${pathOf('getcategoryId')}`)
     await page.locator('[data-test="cyc-retry"]').click()
     await expect.poll(() => page.locator('[data-test="cyc-intro"]').isVisible()).toBe(true)
   })
 
   it('says the categories failed to load on a 500 and loads them on a tap', async () => {
     const page = await signedInPhone(secondUser)
-    await page.route('**/api/survey/category', (route) => route.fulfill({ status: 500, body: 'oops' }))
+    await page.route(`**${pathOf('getcategory')}`, (route) => route.fulfill({ status: 500, body: 'oops' }))
     await page.goto(service.url + '/pages/shequ/shequcyc')
     await expect.poll(() => page.locator('[data-test="cyc-retry"]').isVisible()).toBe(true)
     expect(await toast(page, '请求失败').count()).toBe(0)
-    await page.unroute('**/api/survey/category')
+    await page.unroute(`**${pathOf('getcategory')}`)
     await page.locator('[data-test="cyc-retry"]').click()
     await expect.poll(() => page.locator('[data-test="cyc-category"]').count()).toBe(3)
   })
@@ -238,19 +238,19 @@ describe('the quiz screens when the service misbehaves', () => {
     const page = await signedInPhone(firstUser)
     await page.goto(service.url + '/pages/shequ/shequcycdetail?id=3')
     await page.locator('[data-test="cyc-begin"]').click()
-    await page.route('**/api/survey/answer', (route) => route.abort('connectionrefused'))
+    await page.route(`**${pathOf('answer')}`, (route) => route.abort('connectionrefused'))
     await questions(page).first().locator('[data-test="cyc-option"]').nth(1).click()
     await expect.poll(() => toast(page, '请求失败').count()).toBe(1)
     expect(await answers(page).first().innerText()).toBe('我希望是：B')
     expect(await questions(page).count()).toBe(1)
-    await page.unroute('**/api/survey/answer')
+    await page.unroute(`**${pathOf('answer')}`)
     await questions(page).first().locator('[data-test="cyc-option"]').nth(1).click()
     await expect.poll(() => questions(page).count()).toBe(2)
   })
 
   it('says a result that did not arrive failed and loads it on retry', async () => {
     const page = await signedInPhone(firstUser)
-    await page.route('**/api/survey/detail', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.route(`**${pathOf('ansurveyjg')}`, (route) => route.fulfill({ status: 500, body: '' }))
     await page.goto(service.url + '/pages/shequ/shequcycdetail?id=3')
     // Answer by the first letter until the run is complete, wherever earlier roads left it.
     await expect.poll(() => page.locator('[data-test="cyc-intro"], [data-test="cyc-question"]').count()).toBeGreaterThan(0)
@@ -262,7 +262,7 @@ describe('the quiz screens when the service misbehaves', () => {
       await expect.poll(async () => (await questions(page).count()) > answered + 1 || (await page.locator('[data-test="cyc-result"]').count()) > 0).toBe(true)
     }
     await expect.poll(() => page.locator('[data-test="cyc-result-failed"]').isVisible()).toBe(true)
-    await page.unroute('**/api/survey/detail')
+    await page.unroute(`**${pathOf('ansurveyjg')}`)
     await page.locator('[data-test="cyc-result-failed"] button').click()
     await expect.poll(() => page.locator('[data-test="cyc-result-title"]').innerText()).not.toBe('')
   })

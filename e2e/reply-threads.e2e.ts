@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { Article, Reply } from '@orvane/protocol'
-import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
 
 let service: RunningService
 let token = ''
@@ -12,7 +12,7 @@ let article: Article
 beforeAll(async () => {
   service = await startService()
   token = await signIn(service, DEMO_MOBILE_1)
-  const feed = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10')
+  const feed = await call<{ data: Article[] }>(service, 'articlelist', { params: { gameId: '0', articleCategory: 'hot', gameCategoryId: '0', keyword: '', page: '1', pageSize: '10' } })
   article = feed.data!.data.find((entry) => !entry.video_id)!
 })
 afterAll(async () => {
@@ -27,7 +27,7 @@ async function phoneOnDetail(): Promise<OpenPhone & { published: () => number }>
   const phone = await openPhone(service, { token, path: detailPath() })
   let published = 0
   phone.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/post/reply/publish') published += 1
+    if (new URL(request.url()).pathname === `${pathOf('replypublish')}`) published += 1
   })
   await phone.page.locator('[data-route="/pages/details/Submit_detail"] [data-test="reply-input"]').waitFor()
   return { ...phone, published: () => published }
@@ -45,14 +45,14 @@ describe('the content detail', () => {
   it('publishes one reply for a double tap on "发送" while the service is slow', async () => {
     const { browser, page, published } = await phoneOnDetail()
     try {
-      await slowDown(page, '/api/post/reply/publish', 1200)
+      await slowDown(page, `${pathOf('replypublish')}`, 1200)
       const detail = page.locator('[data-route="/pages/details/Submit_detail"]')
       await detail.locator('[data-test="reply-input"]').fill('慢网络下的一条回复')
       await detail.locator('[data-test="reply-send"]').dblclick()
       await detail.locator('[data-test="reply-input"]').press('Enter')
       await expect.poll(() => page.getByText('评论成功').isVisible(), { timeout: 5000 }).toBe(true)
       expect(published()).toBe(1)
-      const thread = await callApi<{ data: Reply[] }>(service, `/api/post/reply/findReplyPage?modelId=${article.id}&model=article&order=new&page=1&size=50`)
+      const thread = await call<{ data: Reply[] }>(service, 'findReplyPage', { params: { modelId: article.id, model: 'article', order: 'new', page: '1', size: '50' } })
       expect(thread.data!.data.filter((reply) => reply.content.includes('慢网络下的一条回复'))).toHaveLength(1)
     } finally {
       await browser.close()
@@ -62,7 +62,7 @@ describe('the content detail', () => {
   it('a like the service refuses shows its message, not "点赞成功", and the thumb stays as it was', async () => {
     const { browser, page } = await phoneOnDetail()
     try {
-      await page.route('**/api/user_like/toggle', (routed) =>
+      await page.route(`**${pathOf('user_like')}`, (routed) =>
         routed.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '操作过于频繁', data: null }) }),
       )
       const thumb = page.locator('[data-route="/pages/details/Submit_detail"] [data-test="content-like"] [data-test="like"]')
@@ -86,7 +86,7 @@ describe('rows the service may send', () => {
         { id: 9001, game_id: 0, model_id: article.id, content: '<p>攻略在 <a href="https://guides.example/star">这里</a></p>', like_count: 0, createtime: '2026-03-14 10:00:00', image_ids_data: [], user_id_data: { id: 2, nickname: '带链接的人', avatar: '' } },
         { id: 9002, game_id: 0, model_id: article.id, content: '作者已注销', like_count: 0, createtime: '2026-03-14 10:00:00', image_ids_data: [] },
       ]
-      await page.route('**/api/post/reply/findReplyPage**', (routed) =>
+      await page.route(`**${pathOf('findReplyPage')}**`, (routed) =>
         routed.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows, total: 2 } }) }),
       )
       // The link leaves the app for the browser; nothing else should open.
@@ -121,7 +121,7 @@ describe('the reply composer', () => {
       await rows.first().locator('.reply-row__name').click()
       await expect.poll(() => route(page)).toBe('/pages/details/Submit_comment')
 
-      await slowDown(page, '/api/post/reply/publish', 1500)
+      await slowDown(page, `${pathOf('replypublish')}`, 1500)
       const composer = page.locator('[data-route="/pages/details/Submit_comment"]')
       await composer.locator('[data-test="reply-input"]').fill('我先走了')
       await composer.locator('[data-test="reply-send"]').click()

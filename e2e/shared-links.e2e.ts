@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium } from 'playwright-core'
 import type { Article } from '@orvane/protocol'
-import { callApi, openPhone, startService, type Phone, type RunningService } from './harness'
+import { call, openPhone, startService, type Phone, type RunningService } from './harness'
 
 let service: RunningService
 let article: Article
@@ -9,7 +9,7 @@ const phones: Phone[] = []
 
 beforeAll(async () => {
   service = await startService()
-  const list = await callApi<{ data: Article[] }>(service, '/api/post/article/index?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10')
+  const list = await call<{ data: Article[] }>(service, 'articlelist', { params: { gameId: 0, articleCategory: 'hot', gameCategoryId: 0, keyword: '', page: 1, pageSize: 10 } })
   const withText = list.data?.data.find((item) => !item.video_id)
   if (!withText) throw new Error('the seed has no article without a video')
   article = withText

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-// Start-up, in order: the shared objects, the session
+// Start-up, in order: the session
 // store (its modules read storage as they are created), then the app mounts and
 // opens the page at the address, or the entry page. On a phone that needs it,
 // the first-launch consent comes before all of it.
@@ -21,14 +21,13 @@ import { quitApp } from './platform/app'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { useUserStore, followSessionClears } from './store/user'
 import { useGameStore } from './store/game'
-import { ApiClient } from './utils/api'
 import { appConfig } from './utils/config'
 import { Tools } from './utils/tools'
 
+// The client benchmark opens pages through it the way the app's own game cards do.
 declare module 'vue' {
   interface ComponentCustomProperties {
     $Tools: typeof Tools
-    $ApiClient: typeof ApiClient
   }
 }
 
@@ -37,7 +36,6 @@ function startApp(): VueApp {
   // The back key closes the topmost popup, sheet or dialog of any screen before its page.
   app.mixin(popupBackHandling(appOverlays))
   app.config.globalProperties.$Tools = Tools
-  app.config.globalProperties.$ApiClient = ApiClient
 
   const pinia = createPinia()
   app.use(pinia)

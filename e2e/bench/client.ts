@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { operations, type Article, type BbsPost, type NewsItem } from '@orvane/protocol'
-import { callApi, startService, type RunningService } from '../harness.js'
+import type { Article, BbsPost, NewsItem } from '@orvane/protocol'
+import { call, startService, type RunningService } from '../harness.js'
 import { printLighthouse, type LighthouseRoute } from './lighthouse.js'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
@@ -163,7 +163,7 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
   const cdp = await context.newCDPSession(page)
   await page.goto(service.url + FEED_PATH)
   await page.locator(CARD).nth(9).waitFor()
-  const feed = await callApi<{ data: Article[] }>(service, `${operations.articlelist.path}?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=20`)
+  const feed = await call<{ data: Article[] }>(service, 'articlelist', { params: { gameId: 0, articleCategory: 'hot', gameCategoryId: 0, keyword: '', page: 1, pageSize: 20 } })
   const gameIds = [...new Set((feed.data?.data ?? []).map((article) => Number(article.game_id)).filter((id) => id > 0))]
   if (gameIds.length === 0) throw new Error('the seed has no article about a game')
   const heap = async () => {
@@ -205,9 +205,9 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
 
 /** The shareable routes Lighthouse opens, with ids from the seed: a post and an article without video, a news item, a game. */
 async function lighthouseRoutes(service: RunningService): Promise<LighthouseRoute[]> {
-  const article = (await callApi<{ data: Article[] }>(service, `${operations.articlelist.path}?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10`)).data?.data.find((item) => !item.video_id)
-  const post = (await callApi<{ data: BbsPost[] }>(service, `${operations.fingbbslist.path}?gameId=0&page=1&pageSize=10`)).data?.data.find((item) => !item.video_id)
-  const news = (await callApi<{ data: NewsItem[] }>(service, operations.get_newsfeatured.path)).data?.data[0]
+  const article = (await call<{ data: Article[] }>(service, 'articlelist', { params: { gameId: 0, articleCategory: 'hot', gameCategoryId: 0, keyword: '', page: 1, pageSize: 10 } })).data?.data.find((item) => !item.video_id)
+  const post = (await call<{ data: BbsPost[] }>(service, 'fingbbslist', { params: { gameId: 0, page: 1, pageSize: 10 } })).data?.data.find((item) => !item.video_id)
+  const news = (await call<{ data: NewsItem[] }>(service, 'get_newsfeatured')).data?.data[0]
   if (!article || !post || !news) throw new Error('the seed lacks an article, a post or a news item for Lighthouse')
   return [
     { name: '测评 tab /', path: '/' },

@@ -18,6 +18,7 @@ import { openSqlite } from '../src/core/sqlite.js'
 import { seedMobile } from '../src/seed/users.js'
 import { startPostgresCluster } from '../src/testing/postgresCluster.js'
 import { signInBySms, startServiceProcess, type ServiceProcess } from '../src/testing/serviceProcess.js'
+import { TEST_SMS_CODE } from '../src/testing/testSettings.js'
 import type { GeneratorJob, GeneratorResult } from './generatorJob.js'
 import { bodyOf, connections, floorServer, type Target } from './load.js'
 import { databaseBeside } from './ownDatabase.js'
@@ -28,7 +29,6 @@ const generatorsPerProcess = Number(process.env.BENCH_GENERATORS ?? 2)
 const postgresProcesses = 4
 /** Signed-in users of the write case, one session each (the seed's twelve, the rest signed up by their first sign-in). */
 const writerCount = 48
-const smsCode = '246810'
 const serviceRoot = resolve(import.meta.dirname, '..')
 
 type Layout = 'sqlite' | 'postgres1' | 'postgres4'
@@ -125,7 +125,7 @@ async function workloadOf(db: DB, origin: string, mobileOf: (id: number) => stri
     const targets = await readTargets(db)
     const articles = await db.selectFrom('articles').select('id').orderBy('id').limit(20).execute()
     const writers: string[] = []
-    for (let id = 1; id <= writerCount; id++) writers.push(await signInBySms(origin, mobileOf(id), smsCode))
+    for (let id = 1; id <= writerCount; id++) writers.push(await signInBySms(origin, mobileOf(id)))
     return { targets, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0]!, writers }
   } finally {
     await db.destroy()
@@ -173,7 +173,7 @@ export async function runProcesses(): Promise<void> {
     // The first users are the demo accounts, whose numbers are settings; the reads go as the first.
     const mobileOf = (id: number) => demoAccounts[id - 1]?.mobile ?? seedMobile(id)
     for (let i = 0; i < postgresProcesses * generatorsPerProcess; i++) generators.push(startGenerator())
-    const common = { SMS_TEST_CODE: smsCode, SMS_SENDS_PER_ADDRESS: '1000000', LOGIN_FAILURES_PER_ADDRESS: '1000000' }
+    const common = { SMS_TEST_CODE: TEST_SMS_CODE, SMS_SENDS_PER_ADDRESS: '1000000', LOGIN_FAILURES_PER_ADDRESS: '1000000' }
     let sqliteWork: Workload | null = null
     let postgresWork: Workload | null = null
     for (const keep of [true, false]) {

@@ -11,13 +11,13 @@ const service = await startServiceProcess({ env: roomyLimits })
 const { url } = service
 const senders = await signInMany(url, senderCount, 13700000000)
 const receivers = await signInMany(url, senderCount, 13710000000)
-const receiverIds = await Promise.all(receivers.map(async (token) => (await call<{ id: number }>(url, '/api/user/userInfo', undefined, token)).data.id))
+const receiverIds = await Promise.all(receivers.map(async (token) => (await call<{ id: number }>(url, 'getuser', undefined, token)).data.id))
 
 // Each pair opens its conversation with a first message, so pollers know what to ask.
 const acknowledged: Array<Set<number>> = []
 const conversations: string[] = []
 for (let i = 0; i < senderCount; i++) {
-  const reply = await call<{ conversation_id: number; msg_id: number }>(url, '/api/conversation/conversation/send', { target_user_id: receiverIds[i], msg_type: 1, content: 'hello' }, senders[i])
+  const reply = await call<{ conversation_id: number; msg_id: number }>(url, 'sendconver', { target_user_id: receiverIds[i], msg_type: 1, content: 'hello' }, senders[i])
   if (reply.code !== 1) throw new Error(`first send: ${reply.msg}`)
   conversations.push(String(reply.data.conversation_id))
   acknowledged.push(new Set([reply.data.msg_id]))
@@ -32,7 +32,7 @@ async function sender(i: number) {
   let n = 0
   while (Date.now() < until) {
     try {
-      const reply = await call<{ msg_id: number }>(url, '/api/conversation/conversation/send', { target_user_id: receiverIds[i], msg_type: 1, content: `m${n++}` }, senders[i])
+      const reply = await call<{ msg_id: number }>(url, 'sendconver', { target_user_id: receiverIds[i], msg_type: 1, content: `m${n++}` }, senders[i])
       if (reply.code === 1) acknowledged[i]!.add(reply.data.msg_id)
       else sendFailures++
     } catch {
@@ -48,7 +48,7 @@ async function poller(p: number): Promise<{ pair: number; seen: Set<number> }> {
   let cursor = 0
   const pollOnce = async () => {
     const started = performance.now()
-    const reply = await call<{ messages: Record<string, Array<{ id: number }>> }>(url, '/api/conversation/conversation/poll', { last_msg_ids: { [conversations[pair]!]: cursor } }, receivers[pair])
+    const reply = await call<{ messages: Record<string, Array<{ id: number }>> }>(url, 'conversationpoll', { last_msg_ids: { [conversations[pair]!]: cursor } }, receivers[pair])
     pollTimes.push(performance.now() - started)
     for (const message of reply.data?.messages?.[conversations[pair]!] ?? []) {
       if (seen.has(message.id)) doubled++

@@ -12,7 +12,7 @@ const writerCount = 20
 let service: SoakProcess = await startServiceProcess({ env: roomyLimits })
 const dataDir = service.dataDir
 const writers = await signInMany(service.url, writerCount, 13720000000)
-const partner = (await call<{ id: number }>(service.url, '/api/user/userInfo', undefined, writers[0]!)).data.id
+const partner = (await call<{ id: number }>(service.url, 'getuser', undefined, writers[0]!)).data.id
 const acknowledged: number[] = []
 
 for (let round = 1; round <= rounds; round++) {
@@ -22,7 +22,7 @@ for (let round = 1; round <= rounds; round++) {
     let n = 0
     while (running) {
       try {
-        const reply = await call<{ msg_id: number }>(url, '/api/conversation/conversation/send', { target_user_id: i === 0 ? 2 : partner, msg_type: 1, content: `r${round}-${n++}` }, token)
+        const reply = await call<{ msg_id: number }>(url, 'sendconver', { target_user_id: i === 0 ? 2 : partner, msg_type: 1, content: `r${round}-${n++}` }, token)
         if (reply.code === 1) acknowledged.push(reply.data.msg_id)
       } catch {
         // the service is gone: this write was never acknowledged

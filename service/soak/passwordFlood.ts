@@ -27,14 +27,14 @@ await Promise.all(
   Array.from({ length: 50 }, async () => {
     while (next < guesses) {
       const n = next++
-      const reply = await call(url, '/api/user/login', { account: mobile, password: `guess-${n}` })
+      const reply = await call(url, 'passwordlogin', { account: mobile, password: `guess-${n}` })
       answers.set(reply.msg, (answers.get(reply.msg) ?? 0) + 1)
     }
   }),
 )
 flooding = false
 await watcher
-const right = await call(url, '/api/user/login', { account: mobile, password })
+const right = await call(url, 'passwordlogin', { account: mobile, password })
 await service.stop()
 console.log(`password flood: ${guesses} wrong passwords from one address`)
 for (const [msg, count] of answers) console.log(`  "${msg}": ${count}`)

@@ -1,36 +1,33 @@
-// The soaks' service process: its own data folder and SMS code, loaded from outside, killed and
+// The soaks' service process: its own data folder and the tests' SMS code, loaded from outside, killed and
 // started again on the same data; and the calls the soaks make of it.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { signInBySms, startServiceProcess as startService, type ServiceProcess } from '../src/testing/serviceProcess.js'
-
-export const SOAK_SMS_CODE = '135790'
+import type { OperationName } from '@orvane/protocol'
+import { callOperation, signInBySms, startServiceProcess as startService, type ServiceProcess } from '../src/testing/serviceProcess.js'
+import { TEST_SMS_CODE } from '../src/testing/testSettings.js'
 
 export interface SoakProcess extends ServiceProcess {
   dataDir: string
 }
 
-/** The service on a data folder of its own (or the one given, to start it again on the same data), with the soak's SMS code. */
+/** The service on a data folder of its own (or the one given, to start it again on the same data), with the tests' SMS code. */
 export async function startServiceProcess(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<SoakProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvane-soak-'))
-  const started = await startService({ DATA_DIR: dataDir, SMS_TEST_CODE: SOAK_SMS_CODE, ...options.env })
+  const started = await startService({ DATA_DIR: dataDir, SMS_TEST_CODE: TEST_SMS_CODE, ...options.env })
   return { ...started, dataDir }
 }
 
-export async function call<T = unknown>(url: string, path: string, body?: unknown, token = ''): Promise<{ code: number; msg: string; data: T }> {
-  const reply = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8', token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as { code: number; msg: string; data: T }
+/** Calls an operation by name; the soaks read `data` of the replies they expect to succeed. */
+export async function call<T = unknown>(url: string, name: OperationName, params?: Record<string, unknown>, token = ''): Promise<{ code: number; msg: string; data: T }> {
+  const reply = await callOperation<T>(url, name, { params, token })
+  return { code: reply.code, msg: reply.msg, data: reply.data as T }
 }
 
 /** Opens accounts by SMS login (the process runs with a test code) and answers their tokens. */
 export async function signInMany(url: string, count: number, firstMobile = 13700000000): Promise<string[]> {
   const tokens: string[] = []
-  for (let i = 0; i < count; i++) tokens.push(await signInBySms(url, String(firstMobile + i), SOAK_SMS_CODE))
+  for (let i = 0; i < count; i++) tokens.push(await signInBySms(url, String(firstMobile + i)))
   return tokens
 }
 

@@ -3,7 +3,8 @@
 import { platformStorage } from './storage'
 import { systemInfo } from './system'
 
-const CONSENT_KEY = 'consent'
+/** The consent's key in the platform's storage (the browser tests record it up front too). */
+export const CONSENT_KEY = 'consent'
 
 export function consentNeeded(version: string): boolean {
   if (systemInfo().platform === 'ios') return false

@@ -6,7 +6,7 @@ import { storage } from './storage'
 import { appConfig } from '../utils/config'
 import { ApiClient } from '../utils/api'
 import { articlePage } from '../pages/components/article/articleFeed'
-import { articleBannerParams, FEED_PAGE_SIZE, openingFeedFilter } from '../pages/components/article/feedQuery'
+import { articleBannerParams, FEED_PAGE_SIZE, openingFeedFilter } from '../utils/feedQuery'
 
 const paths = { articlelist: operations.articlelist.path, common_banner: operations.common_banner.path }
 const plan = (styles: string[] = []): EarlyStartPlan => earlyStartPlan({ baseUrl: appConfig.baseUrl, paths, modules: ['/assets/cp.js'], styles })

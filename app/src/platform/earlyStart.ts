@@ -4,7 +4,7 @@
 // tab's first page. The request layer then takes that reply once instead of asking again
 // (earlyReplies.ts). Nothing here is part of the app's own bundle.
 import { entryPath, routes } from '../routes'
-import { articleBannerParams, articlePageParams, FEED_PAGE_SIZE, openingFeedFilter } from '../pages/components/article/feedQuery'
+import { articleBannerParams, articlePageParams, FEED_PAGE_SIZE, openingFeedFilter } from '../utils/feedQuery'
 import { CONSENT_VERSION } from './consentVersion'
 import { storageKeys } from './storage'
 import type { EarlyRequest } from './earlyReplies'

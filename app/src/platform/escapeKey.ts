@@ -2,8 +2,7 @@
 // as the back key does (through the history entry that guards an open popup), and
 // never a page: pressed with nothing open, it does nothing.
 import type { Ref } from 'vue'
-import type { OverlaySource } from './overlays'
-import type { PageEntry } from './pageStack'
+import type { OverlaySource, PageEntry } from './pageStack'
 
 export function closeTopOverlayOnEscape(
   stack: { readonly top: Readonly<Ref<PageEntry | null | undefined>> },

@@ -1,19 +1,11 @@
 // The popups, sheets and dialogs open right now, each with the page it belongs
 // to (null: drawn for the whole app, such as the shared action sheet), so the
 // back key can close the topmost one before it closes a page.
-import type { PageEntry } from './pageStack'
+import type { OverlaySource, PageEntry } from './pageStack'
 
 interface OpenOverlay {
   readonly page: PageEntry | null
   readonly close: () => void
-}
-
-export interface OverlaySource {
-  /** How many overlays are open over `page` (its own and the app-wide ones). */
-  count(page: PageEntry): number
-  /** Closes the overlay opened last over `page`; false when none is open. */
-  closeTop(page: PageEntry): boolean
-  onChange(listener: () => void): () => void
 }
 
 export class OverlayRegistry implements OverlaySource {

@@ -4,11 +4,19 @@
 // with a fake route table and a fake history.
 import { computed, markRaw, shallowReactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { isTabRoute, type RouteRecord, type RouteTable } from '../routes'
-import type { OverlaySource } from './overlays'
 
 export type Query = Record<string, string>
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload'
 type Hook = (query: Query) => void
+
+/** What the stack asks of the open popups, so back closes the topmost one before its page. */
+export interface OverlaySource {
+  /** How many overlays are open over `page` (its own and the app-wide ones). */
+  count(page: PageEntry): number
+  /** Closes the overlay opened last over `page`; false when none is open. */
+  closeTop(page: PageEntry): boolean
+  onChange(listener: () => void): () => void
+}
 
 export interface PageEntry {
   readonly key: number

@@ -2,8 +2,9 @@
 // tests, benchmarks and soaks that load it from outside, run several on one database, or kill it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
-import { operations } from '@orvane/protocol'
+import { operations, type OperationName, type ResponseEnvelope } from '@orvane/protocol'
 import { freePort } from './ports.js'
+import { TEST_SMS_CODE } from './testSettings.js'
 
 export interface ServiceProcess {
   url: string
@@ -92,16 +93,31 @@ async function waitUntilUp(child: ChildProcess, url: string, timeoutMs: number, 
   throw new Error(`The service process did not answer within ${timeoutMs} ms: ${output()}`)
 }
 
-async function post<T>(url: string, path: string, body: object): Promise<{ code: number; msg: string; data: T }> {
-  const reply = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify(body) })
-  return (await reply.json()) as { code: number; msg: string; data: T }
+export interface OperationCall {
+  /** A GET operation's query, a POST operation's JSON body. */
+  params?: Record<string, unknown>
+  /** The session token to send; none by default. */
+  token?: string
 }
 
-/** Signs in by SMS code as the app does (the process runs with a test code); a number without an account gets one. */
-export async function signInBySms(url: string, mobile: string, code: string): Promise<string> {
-  const sent = await post<null>(url, operations.apiGetSmsCode.path, { mobile, event: 'mobilelogin' })
+/** Calls an operation of the protocol table by name, as the app sends it, and answers the reply's envelope. */
+export async function callOperation<T = unknown>(url: string, name: OperationName, call: OperationCall = {}): Promise<ResponseEnvelope<T>> {
+  const { method, path } = operations[name]
+  const params = call.params ?? {}
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]): [string, string] => [key, String(value)])).toString()
+  const reply = await fetch(url + path + (method === 'GET' && query ? `?${query}` : ''), {
+    method,
+    headers: { 'content-type': 'application/json;charset=UTF-8', token: call.token ?? '' },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  })
+  return (await reply.json()) as ResponseEnvelope<T>
+}
+
+/** Signs in by SMS code as the app does (the process runs with the test code); a number without an account gets one. */
+export async function signInBySms(url: string, mobile: string, code = TEST_SMS_CODE): Promise<string> {
+  const sent = await callOperation<null>(url, 'apiGetSmsCode', { params: { mobile, event: 'mobilelogin' } })
   if (sent.code !== 1) throw new Error(`no SMS code for ${mobile}: ${sent.msg}`)
-  const reply = await post<{ userinfo: string }>(url, operations.mobilelogin.path, { mobile, captcha: code })
-  if (reply.code !== 1) throw new Error(`signing in ${mobile} failed: ${reply.msg}`)
+  const reply = await callOperation<{ userinfo: string }>(url, 'mobilelogin', { params: { mobile, captcha: code } })
+  if (reply.code !== 1 || !reply.data) throw new Error(`signing in ${mobile} failed: ${reply.msg}`)
   return reply.data.userinfo
 }

@@ -115,7 +115,7 @@ describe('superseded searches', () => {
     await search(wrapper, 'old')
     // Tab 游戏: the first keyword's reply is held back, the second one answers at once.
     tests.service.once('searchall', old.reply)
-    await wrapper.findAll('.van-tab')[1]!.trigger('click')
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
     await flushPromises()
     tests.service.on('searchall', paged([game(2)]))
     await search(wrapper, 'new')
@@ -131,7 +131,7 @@ describe('superseded searches', () => {
     await search(wrapper, 'kw')
     forgetAsked()
     tests.service.on('searchall', paged([user(9)]))
-    await wrapper.findAll('.van-tab')[3]!.trigger('click')
+    await wrapper.findAll('[data-test="result-tab"]')[3]!.trigger('click')
     await flushPromises()
     games.give(paged([game(1)]))
     await flushPromises()

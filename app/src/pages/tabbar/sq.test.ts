@@ -44,11 +44,12 @@ describe('the sub-tabs', () => {
 })
 
 describe('the header', () => {
-  it('opens the search from the read-only field, which takes no typing', async () => {
+  it('opens the search from the search entry, which takes no typing', async () => {
     const wrapper = await openTab()
-    const field = wrapper.find('[data-test="sq-search"] input')
-    expect(field.attributes('readonly')).toBeDefined()
-    expect(field.attributes('placeholder')).toBe('搜索游戏')
+    const entry = wrapper.find('[data-test="sq-search"]')
+    expect(entry.element.tagName).toBe('BUTTON')
+    expect(entry.find('input').exists()).toBe(false)
+    expect(entry.text()).toBe('搜索游戏')
     await wrapper.find('[data-test="sq-search"]').trigger('click')
     expect(tests.topUrl()).toBe('/pages/other/seach')
   })

@@ -1,8 +1,8 @@
 import type { Article, Id } from '@orvane/protocol'
 import { ApiClient } from '../../../utils/api'
-import { articlePageParams, type ArticleFilter } from './feedQuery'
+import { articlePageParams, type ArticleFilter } from '../../../utils/feedQuery'
 
-export type { ArticleFilter } from './feedQuery'
+export type { ArticleFilter } from '../../../utils/feedQuery'
 
 /** One page of the article feed over every game, as the filter stands. */
 export function articlePage(filter: ArticleFilter, page: number, pageSize: number) {
