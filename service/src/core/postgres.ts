@@ -1,6 +1,6 @@
 import pg from 'pg'
 import { Kysely, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
-import { keepChangeMark, type Database, type DB } from './db.js'
+import { keepChangeMarks, statementLog, type Database, type DB } from './db.js'
 
 /** PostgreSQL's type numbers of the values read back as JavaScript numbers, as SQLite hands them out. */
 const INT8 = 20
@@ -43,12 +43,15 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
   // A connection that dies while idle (the server restarted, say) must not take the process down.
   pool.on('error', () => {})
-  const db = new Kysely<Database>({ dialect: new OrvanePostgresDialect({ pool }) })
-  // The snapshot names every transaction that has finished and every one still running; it moves
-  // when any process starts or ends a write, and read-only work leaves it where it is.
-  keepChangeMark(db, async () => {
-    const { rows } = await pool.query<{ mark: string }>('select pg_current_snapshot()::text as mark')
-    return rows[0]!.mark
+  const holder: { db?: DB } = {}
+  const db = new Kysely<Database>({ dialect: new OrvanePostgresDialect({ pool }), log: statementLog(holder) })
+  holder.db = db
+  // Each table's mark is the sum over its rows (one per slot of connections), committed by the
+  // writes themselves, so it moves for every process's writes in the moment they commit.
+  keepChangeMarks(db, async (tables) => {
+    const { rows } = await pool.query<{ name: string; mark: string }>('select name, sum(version)::text as mark from change_marks where name = any($1) group by name', [tables])
+    const marks = new Map(rows.map((row) => [row.name, row.mark]))
+    return tables.map((table) => marks.get(table) ?? '0').join(',')
   })
   return db
 }
