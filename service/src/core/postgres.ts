@@ -49,7 +49,12 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
   // Each table's mark is the sum over its rows (one per slot of connections), committed by the
   // writes themselves, so it moves for every process's writes in the moment they commit.
   keepChangeMarks(db, async (tables) => {
-    const { rows } = await pool.query<{ name: string; mark: string }>('select name, sum(version)::text as mark from change_marks where name = any($1) group by name', [tables])
+    const { rows } = await pool.query<{ name: string; mark: string }>({
+      // Named, so each connection parses it once.
+      name: 'change-marks',
+      text: 'select name, sum(version)::text as mark from change_marks where name = any($1) group by name',
+      values: [tables],
+    })
     const marks = new Map(rows.map((row) => [row.name, row.mark]))
     return tables.map((table) => marks.get(table) ?? '0').join(',')
   })
