@@ -69,6 +69,15 @@ describe('what kept answers are built from', () => {
     // Each path is called once, so each answer is built; the signed-in users' session lookups are
     // kept beforehand (the clock held still so they stay kept), so only the operations' own statements are watched.
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T10:00:00Z') })
+    // Every record on the watched pages carries each kind of embed, so the reads that happen only for some records run too.
+    const picture = (await service.db.selectFrom('attachments').select('id').orderBy('id').executeTakeFirstOrThrow()).id
+    const title = (await service.db.selectFrom('titles').select('id').orderBy('id').executeTakeFirstOrThrow()).id
+    const pictures = JSON.stringify([picture])
+    await service.db.updateTable('articles').set({ title_ids: JSON.stringify([title]), image_ids: pictures }).execute()
+    await service.db.updateTable('bbs_posts').set({ title_ids: JSON.stringify([title]), image_ids: pictures, video_id: picture }).execute()
+    await service.db.updateTable('replies').set({ image_ids: pictures, to_user_id: 2 }).execute()
+    await service.db.updateTable('reviews').set({ image_ids: pictures }).execute()
+    await service.db.updateTable('chat_messages').set({ msg_type: 2, content: String(picture), attachment_id: picture }).execute()
     for (const [, , as] of paths) if (as !== undefined) await service.call('conversationpoll', { last_msg_ids: {} }, as)
     const marked = new Set((await sql<{ name: string }>`select distinct name from change_marks`.execute(service.db)).rows.map((row) => row.name))
     const session = await tablesRead(service, () => resolveSession(service.db, 'no-such-token', 3600))
