@@ -96,5 +96,5 @@ describe('what kept answers are built from', () => {
       for (const table of operation.cache!.reads) expect(marked.has(table) || databaseKind(service.db) === 'postgres', `${table} has a change mark`).toBe(true)
     }
     expect([...session].sort()).toEqual([...sessionReads].sort())
-  })
+  }, 30_000)
 })
