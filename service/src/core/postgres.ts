@@ -46,8 +46,8 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
   const holder: { db?: DB } = {}
   const db = new Kysely<Database>({ dialect: new OrvanePostgresDialect({ pool }), log: statementLog(holder) })
   holder.db = db
-  // Each table's mark is the sum over its rows (one per slot of connections), committed by the
-  // writes themselves, so it moves for every process's writes in the moment they commit.
+  // Each table's mark is the sum over its rows (one per server connection that wrote it), committed
+  // by the writes themselves, so it moves for every process's writes in the moment they commit.
   keepChangeMarks(db, async (tables) => {
     const { rows } = await pool.query<{ name: string; mark: string }>({
       // Named, so each connection parses it once.
@@ -58,5 +58,31 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
     const marks = new Map(rows.map((row) => [row.name, row.mark]))
     return tables.map((table) => marks.get(table) ?? '0').join(',')
   })
+  foldEndedConnectionMarks(pool)
   return db
+}
+
+/** How often a process folds the change-mark rows of server connections that have ended. */
+const foldEveryMs = 60_000
+
+/**
+ * Every server connection that ever wrote a table leaves a row of that table's mark; folding the
+ * rows of ended connections into slot 0 in one statement keeps the table small and every sum (and so
+ * every mark) as it was. A connection that starts meanwhile under an ended one's process id waits
+ * for the fold and then writes a row of its own.
+ */
+function foldEndedConnectionMarks(pool: pg.Pool): void {
+  const timer = setInterval(() => {
+    if (pool.ending) return clearInterval(timer)
+    foldChangeMarks(pool).catch(() => {})
+  }, foldEveryMs)
+  timer.unref()
+}
+
+/** Folds the change-mark rows of ended server connections into slot 0 once. */
+export async function foldChangeMarks(pool: Pick<pg.Pool, 'query'>): Promise<void> {
+  await pool.query(`with ended as (
+      delete from change_marks where slot <> 0 and slot not in (select pid from pg_stat_activity where pid is not null) returning name, version)
+    insert into change_marks (name, slot, version) select name, 0, sum(version) from ended group by name
+      on conflict (name, slot) do update set version = change_marks.version + excluded.version`)
 }

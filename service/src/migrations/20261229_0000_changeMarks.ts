@@ -10,9 +10,11 @@ import { onPostgres, runAll } from './schemaFacts.js'
  * like moving an article's like count moves the articles' mark).
  *
  * On SQLite one row per table: writers take turns on the file anyway. On PostgreSQL writers run
- * side by side, and one row per table would make every transaction writing that table wait for the
- * one before it to commit; there each table has a row per slot of connections, a connection bumps
- * its own slot's row, and the mark is the sum.
+ * side by side, and a row shared by two connections would make each transaction writing that table
+ * wait for the one before it to commit, and two that write two tables in different orders deadlock;
+ * there each table has a row per server connection (its process id), which only that connection
+ * bumps, and the mark is the sum. Rows of connections that have ended are folded into slot 0 by the
+ * service (core/postgres.ts), which leaves every sum as it was.
  */
 const markedTables = [
   'articles', 'attachments', 'attempts', 'banners', 'bbs_posts', 'blocks', 'chat_messages', 'conversation_members', 'conversations',
@@ -24,9 +26,6 @@ const markedTables = [
 
 /** Tables whose view count moves on every opening of a record. */
 const viewCounted = new Set(['articles', 'bbs_posts'])
-
-/** Slots of connections on PostgreSQL; more than a pool's connections, so few ever share one. */
-const postgresSlots = 64
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (onPostgres(db)) return upPostgres(db)
@@ -48,7 +47,7 @@ async function upPostgres(db: Kysely<unknown>): Promise<void> {
     `create table change_marks (name text not null, slot integer not null, version bigint not null, primary key (name, slot))`,
     `create function bump_change_mark() returns trigger language plpgsql as $$
      begin
-       insert into change_marks (name, slot, version) values (tg_table_name, pg_backend_pid() % ${postgresSlots}, 1)
+       insert into change_marks (name, slot, version) values (tg_table_name, pg_backend_pid(), 1)
          on conflict (name, slot) do update set version = change_marks.version + 1;
        return null;
      end $$`,
