@@ -82,6 +82,8 @@ describe('kept answers', () => {
     ['a chat message', () => t.call('sendconver', { target_user_id: 3, msg_type: 1, content: '在吗' }, 2)],
     ['a follow', () => t.call('tofollow', { target_id: 3 }, 2)],
   ])('keeps a list through %s, which writes nothing the list is built from', async (_, write) => {
+    // The clock held still, so the second cannot turn between the two reads.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T10:00:00Z') })
     await feed()
     expect((await write()).body.code).toBe(1)
     expect(await statementsOf(feed)).toEqual([])
