@@ -71,6 +71,18 @@ describe('the import graph of the service', () => {
     expect(Object.fromEntries(graph.get('core') ?? [])).toEqual({})
   })
 
+  it('has every migration import only Kysely and its own folder, so it does what it did when it shipped', () => {
+    const migrationFiles = sourceFiles(join(sourceRoot, 'migrations')).filter((file) => /[\\/]\d{8}_\d{4}_\w+\.ts$/.test(file))
+    expect(migrationFiles.length).toBeGreaterThan(0)
+    const outside = migrationFiles.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+['"]([^'"]+)['"]/gm)]
+        .map((match) => match[1]!)
+        .filter((source) => (source.startsWith('.') ? folderOf(normalize(join(dirname(file), source))) !== 'migrations' : source !== 'kysely'))
+        .map((source) => `${relative(sourceRoot, file)} → ${source}`),
+    )
+    expect(outside).toEqual([])
+  })
+
   it('has no circle between folders', () => {
     const cycle = findCycle(graph)
     const evidence = cycle?.slice(1).map((to, index) => graph.get(cycle[index]!)?.get(to)?.[0])
