@@ -15,6 +15,13 @@ module.exports = {
       to: { path: '^service/src/', pathNot: '^service/src/core/' },
     },
     {
+      name: 'migrations-import-only-kysely',
+      comment: 'A shipped migration must do what it did when it shipped: it may lean on Kysely and its own folder, never on live code.',
+      severity: 'error',
+      from: { path: '^service/src/migrations/[0-9]{8}_[0-9]{4}_[A-Za-z]+\\.ts$' },
+      to: { pathNot: ['^service/src/migrations/', 'node_modules/kysely/'] },
+    },
+    {
       name: 'platform-imports-no-screen',
       comment: "The app's platform layer serves every screen, so it may not reach into one.",
       severity: 'error',

@@ -29,6 +29,7 @@ async function measure(job: GeneratorJob, duration: number): Promise<GeneratorRe
   let refused = 0
   let sent = 0
   const writes = job.tokens.length > 0
+  const mix = job.mix ?? []
   const result = await autocannon({
     url: `${job.origin}${job.path}`,
     method: job.method,
@@ -36,9 +37,22 @@ async function measure(job: GeneratorJob, duration: number): Promise<GeneratorRe
     headers: { 'content-type': 'application/json;charset=UTF-8', ...(job.token ? { token: job.token } : {}) },
     connections: job.connections,
     duration,
-    // A write case: the requests go round the signed-in users, each user through the listed bodies
-    // in turn; the reply is read, since a refusal in the envelope still comes back as HTTP 200.
-    requests: writes
+    // A mixed case walks its round of requests; a write case goes round the signed-in users, each
+    // user through the listed bodies in turn. The reply is read, since a refusal in the envelope
+    // still comes back as HTTP 200.
+    requests: mix.length > 0
+      ? [
+          {
+            setupRequest: (request) => {
+              const next = mix[sent++ % mix.length]!
+              return { ...request, method: next.method, path: next.path, body: next.body, headers: { 'content-type': 'application/json;charset=UTF-8', ...(next.token ? { token: next.token } : {}) } }
+            },
+            onResponse: (_status, body) => {
+              if (!accepted(body)) refused++
+            },
+          },
+        ]
+      : writes
       ? [
           {
             setupRequest: (request) => {

@@ -1,3 +1,5 @@
+import type { MixRequest } from './mix.js'
+
 // What bench/processes.ts asks of a generator process (bench/generator.ts), and what it hears back.
 export interface GeneratorJob {
   origin: string
@@ -9,6 +11,8 @@ export interface GeneratorJob {
   /** A write case: every request goes as the next of these users with the next of `bodies`. */
   tokens: string[]
   bodies: string[]
+  /** A mixed case: every request goes as the next of these, each with its own path, body and session. */
+  mix?: MixRequest[]
   connections: number
   duration: number
 }

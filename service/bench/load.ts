@@ -3,6 +3,7 @@
 // is measured against (the same body, the same framework, no work behind it).
 import autocannon, { type Result } from 'autocannon'
 import Fastify from 'fastify'
+import type { MixRequest } from './mix.js'
 
 export interface Target {
   name: string
@@ -36,6 +37,31 @@ export async function load(origin: string, target: Target, token: string, durati
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
 }
 
+/**
+ * One autocannon run of a mixed case: every request goes as the next of `requests` in turn (with
+ * its own token and body), whichever connection sends it.
+ */
+export async function loadMix(origin: string, requests: MixRequest[], duration = seconds, connectionCount = connections): Promise<Measured> {
+  let sent = 0
+  const run = (time: number): Promise<Result> =>
+    autocannon({
+      url: origin,
+      connections: connectionCount,
+      duration: time,
+      requests: [
+        {
+          setupRequest: (request) => {
+            const next = requests[sent++ % requests.length]!
+            return { ...request, method: next.method, path: next.path, body: next.body, headers: { 'content-type': 'application/json;charset=UTF-8', ...(next.token ? { token: next.token } : {}) } }
+          },
+        },
+      ],
+    })
+  await run(1)
+  const result = await run(duration)
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+}
+
 /** A server answering each path with the body the service gave for it. */
 export async function floorServer(bodies: Map<string, string>): Promise<{ origin: string; close(): Promise<void> }> {
   const floor = Fastify({ logger: false })
@@ -48,7 +74,7 @@ export async function floorServer(bodies: Map<string, string>): Promise<{ origin
   return { origin: typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '', close: () => floor.close() }
 }
 
-export async function bodyOf(origin: string, target: Target, token: string): Promise<string> {
+export async function bodyOf(origin: string, target: Pick<Target, 'method' | 'path' | 'body'>, token: string): Promise<string> {
   const reply = await fetch(`${origin}${target.path}`, {
     method: target.method,
     headers: { 'content-type': 'application/json;charset=UTF-8', token },

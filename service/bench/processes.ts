@@ -21,6 +21,7 @@ import { signInBySms, startServiceProcess, type ServiceProcess } from '../src/te
 import { TEST_SMS_CODE } from '../src/testing/testSettings.js'
 import type { GeneratorJob, GeneratorResult } from './generatorJob.js'
 import { bodyOf, connections, floorServer, type Target } from './load.js'
+import { readerMixes, type Mix } from './mix.js'
 import { databaseBeside } from './ownDatabase.js'
 import { readTargets } from './targets.js'
 
@@ -115,6 +116,7 @@ async function spread(generators: Generator[], origins: string[], job: Omit<Gene
 /** What the runs need from one database: the reads, the articles the writers like, and the sessions. */
 interface Workload {
   targets: Target[]
+  mixes: Mix[]
   likeBodies: string[]
   reader: string
   writers: string[]
@@ -126,7 +128,8 @@ async function workloadOf(db: DB, origin: string, mobileOf: (id: number) => stri
     const articles = await db.selectFrom('articles').select('id').orderBy('id').limit(20).execute()
     const writers: string[] = []
     for (let id = 1; id <= writerCount; id++) writers.push(await signInBySms(origin, mobileOf(id)))
-    return { targets, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0]!, writers }
+    const mixes = await readerMixes(db, writers[0]!, writers.slice(1))
+    return { targets, mixes, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0]!, writers }
   } finally {
     await db.destroy()
   }
@@ -214,6 +217,9 @@ export async function runProcesses(): Promise<void> {
         }
         // Writes go to the database whatever the answers setting, so they are measured once, as served.
         if (keep) {
+          for (const [index, { name }] of sqliteWork.mixes.entries()) {
+            await measureAll({ name, answers: 'mixed' }, (work) => ({ method: 'GET', path: '/', tokens: [], bodies: [], mix: work.mixes[index]!.requests }))
+          }
           await measureAll({ name: `user_like toggles, ${writerCount} users`, answers: 'write' }, (work) => ({
             method: operations.user_like.method,
             path: operations.user_like.path,

@@ -10,10 +10,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/core/config.js'
-import { databaseKind } from '../src/core/db.js'
+import { databaseKind, type DB } from '../src/core/db.js'
 import { responseCacheOf } from '../src/core/responseCache.js'
 import { openSession } from '../src/users/sessions.js'
-import { bodyOf, connections, floorServer, kb, load, seconds } from './load.js'
+import { bodyOf, connections, floorServer, kb, load, loadMix, seconds } from './load.js'
+import { readerMixes } from './mix.js'
 import { runProcesses } from './processes.js'
 import { runScale } from './scale.js'
 import { readTargets } from './targets.js'
@@ -56,8 +57,31 @@ async function measureReads(): Promise<void> {
     } finally {
       await floor.close()
     }
+    await measureMixes(origin, db, token)
   } finally {
     await app.close()
+  }
+}
+
+/** The mixed cases as served (answers kept), each beside the floor answering the same round of bodies. */
+async function measureMixes(origin: string, db: DB, reader: string): Promise<void> {
+  const users = await db.selectFrom('users').select('id').orderBy('id').limit(12).execute()
+  const writers = await Promise.all(users.map((user) => openSession(db, user.id)))
+  const mixes = await readerMixes(db, reader, writers)
+  console.log('\nmixed case                          answers    req/s   p99 ms   floor req/s  floor p99   ratio  errors')
+  for (const mix of mixes) {
+    const bodies = new Map<string, string>()
+    for (const request of mix.requests) if (!bodies.has(request.path)) bodies.set(request.path, await bodyOf(origin, request, request.token ?? ''))
+    const floor = await floorServer(bodies)
+    try {
+      const bare = await loadMix(floor.origin, mix.requests)
+      const service = await loadMix(origin, mix.requests)
+      console.log(
+        `${mix.name.padEnd(35)} ${'kept'.padStart(7)} ${service.rps.toFixed(0).padStart(8)} ${String(service.p99).padStart(8)} ${bare.rps.toFixed(0).padStart(13)} ${String(bare.p99).padStart(10)} ${(service.rps / bare.rps).toFixed(2).padStart(7)} ${String(service.errors).padStart(7)}`,
+      )
+    } finally {
+      await floor.close()
+    }
   }
 }
 

@@ -8,7 +8,6 @@ import type { DB } from './core/db.js'
 import { openPostgres, reachPostgres } from './core/postgres.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
-import { withStartupLock } from './core/startupLock.js'
 import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
@@ -119,9 +118,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
   })
 
-  await withStartupLock(db, async (locked) => {
-    for (const domain of domains) await domain.prepare?.(locked)
-  })
   app.decorateRequest('sessionUser', null)
   app.decorateRequest('sessionToken', '')
   app.addHook('onRequest', authenticationHook(sessionLookup(services)))
@@ -133,7 +129,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   return { app, services }
 }
 
-function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
+/** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else the file in the data folder. */
+export function openConfiguredDatabase(config: Config, options: Pick<BuildOptions, 'databaseFile'> = {}): DB {
   if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
   return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'), { inUse: existsSync(config.uploadDir) })
 }

@@ -16,23 +16,48 @@ export function databaseKind(db: QueryExecutorProvider): DatabaseKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
-type ChangeMarkReader = () => Promise<string>
+/** The name of a table of any domain. */
+export type TableName = keyof Database & string
+
+/** Tells the change marks of the tables named, in their order, as one text; null when it cannot tell now. */
+type ChangeMarkReader = (tables: readonly TableName[]) => Promise<string | null>
 
 const changeMarkReaders = new WeakMap<object, ChangeMarkReader>()
 
-/** Registers how a freshly opened database tells its change mark (see `changeMark`). */
-export function keepChangeMark(db: DB, read: ChangeMarkReader): void {
+/** Registers how a freshly opened database tells its change marks (see `changeMarks`). */
+export function keepChangeMarks(db: DB, read: ChangeMarkReader): void {
   changeMarkReaders.set(db, read)
 }
 
 /**
- * A mark that moves whenever the database may have changed, for this process's writes and every
- * other process's alike. Equal marks mean equal contents, so an answer computed at one mark holds
- * for the same mark. Null when the handle cannot tell (a transaction, say).
+ * A mark of the tables named that moves whenever any of them may have changed, for this process's
+ * writes and every other process's alike (each table's mark is moved by triggers, see the
+ * change-marks migration). Equal marks mean equal contents of those tables, so an answer computed
+ * from them at one mark holds for the same mark. Null when the handle cannot tell (a transaction, say).
  */
-export async function changeMark(db: DB): Promise<string | null> {
+export async function changeMarks(db: DB, tables: readonly TableName[]): Promise<string | null> {
   const read = changeMarkReaders.get(db)
-  return read ? read() : null
+  return read ? read(tables) : null
+}
+
+type StatementListener = (sql: string) => void
+
+const statementListeners = new WeakMap<object, Set<StatementListener>>()
+
+/** Calls `listener` with the SQL of every statement `db` runs from now on, until the returned stop is called. */
+export function watchStatements(db: DB, listener: StatementListener): () => void {
+  const listeners = statementListeners.get(db) ?? new Set<StatementListener>()
+  statementListeners.set(db, listeners)
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** Kysely's log hook of a database being opened: hands each statement to whoever watches `holder.db`. */
+export function statementLog(holder: { db?: DB }) {
+  return (event: { query: { sql: string } }) => {
+    const listeners = holder.db && statementListeners.get(holder.db)
+    if (listeners) for (const listener of listeners) listener(event.query.sql)
+  }
 }
 
 /** Seconds since 1970, the time unit stored in every table. */

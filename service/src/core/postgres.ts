@@ -1,6 +1,6 @@
 import pg from 'pg'
 import { Kysely, sql, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
-import { keepChangeMark, type Database, type DB } from './db.js'
+import { keepChangeMarks, statementLog, type Database, type DB } from './db.js'
 
 /** PostgreSQL's type numbers of the values read back as JavaScript numbers, as SQLite hands them out. */
 const INT8 = 20
@@ -43,13 +43,22 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
   // A connection that dies while idle (the server restarted, say) must not take the process down.
   pool.on('error', () => {})
-  const db = new Kysely<Database>({ dialect: new OrvanePostgresDialect({ pool }) })
-  // The snapshot names every transaction that has finished and every one still running; it moves
-  // when any process starts or ends a write, and read-only work leaves it where it is.
-  keepChangeMark(db, async () => {
-    const { rows } = await pool.query<{ mark: string }>('select pg_current_snapshot()::text as mark')
-    return rows[0]!.mark
+  const holder: { db?: DB } = {}
+  const db = new Kysely<Database>({ dialect: new OrvanePostgresDialect({ pool }), log: statementLog(holder) })
+  holder.db = db
+  // Each table's mark is the sum over its rows (one per server connection that wrote it), committed
+  // by the writes themselves, so it moves for every process's writes in the moment they commit.
+  keepChangeMarks(db, async (tables) => {
+    const { rows } = await pool.query<{ name: string; mark: string }>({
+      // Named, so each connection parses it once.
+      name: 'change-marks',
+      text: 'select name, sum(version)::text as mark from change_marks where name = any($1) group by name',
+      values: [tables],
+    })
+    const marks = new Map(rows.map((row) => [row.name, row.mark]))
+    return tables.map((table) => marks.get(table) ?? '0').join(',')
   })
+  foldEndedConnectionMarks(pool)
   return db
 }
 
@@ -72,4 +81,29 @@ function databaseServer(databaseUrl: string): string {
   } catch {
     return 'named there'
   }
+}
+
+/** How often a process folds the change-mark rows of server connections that have ended. */
+const foldEveryMs = 60_000
+
+/**
+ * Every server connection that ever wrote a table leaves a row of that table's mark; folding the
+ * rows of ended connections into slot 0 in one statement keeps the table small and every sum (and so
+ * every mark) as it was. A connection that starts meanwhile under an ended one's process id waits
+ * for the fold and then writes a row of its own.
+ */
+function foldEndedConnectionMarks(pool: pg.Pool): void {
+  const timer = setInterval(() => {
+    if (pool.ending) return clearInterval(timer)
+    foldChangeMarks(pool).catch(() => {})
+  }, foldEveryMs)
+  timer.unref()
+}
+
+/** Folds the change-mark rows of ended server connections into slot 0 once. */
+export async function foldChangeMarks(pool: Pick<pg.Pool, 'query'>): Promise<void> {
+  await pool.query(`with ended as (
+      delete from change_marks where slot <> 0 and slot not in (select pid from pg_stat_activity where pid is not null) returning name, version)
+    insert into change_marks (name, slot, version) select name, 0, sum(version) from ended group by name
+      on conflict (name, slot) do update set version = change_marks.version + excluded.version`)
 }

@@ -3,6 +3,7 @@ import { operations } from '@orvane/protocol'
 import { serviceTest as it } from '../testing/harness.js'
 import { postServiceOptions, withPostFixture, type PostTestApp } from '../posts/testApp.js'
 import { endSession, openSession } from '../users/sessions.js'
+import { watchStatements } from './db.js'
 import { responseCacheOf } from './responseCache.js'
 
 let t: PostTestApp
@@ -76,4 +77,38 @@ describe('kept answers', () => {
     await endSession(t.services.db, token)
     expect((await poll()).statusCode).toBe(401)
   })
+
+  it.each([
+    ['a chat message', () => t.call('sendconver', { target_user_id: 3, msg_type: 1, content: '在吗' }, 2)],
+    ['a follow', () => t.call('tofollow', { target_id: 3 }, 2)],
+  ])('keeps a list through %s, which writes nothing the list is built from', async (_, write) => {
+    // The clock held still, so the second cannot turn between the two reads.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T10:00:00Z') })
+    await feed()
+    expect((await write()).body.code).toBe(1)
+    expect(await statementsOf(feed)).toEqual([])
+  })
+
+  it('keeps a list through views of what it shows, and shows the views once the second turns', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T10:00:00Z') })
+    const views = async () => (await feed()).body.data.data[0].view_count as number
+    const before = await views()
+    for (let i = 0; i < 3; i++) expect((await t.call('bbsdetail', { id: postId })).body.code).toBe(1)
+    expect(await statementsOf(views)).toEqual([])
+    expect(await views()).toBe(before)
+    vi.setSystemTime(new Date('2026-12-20T10:00:01Z'))
+    expect(await views()).toBe(before + 3)
+  })
 })
+
+/** The statements a call runs: none when its answer was kept. */
+async function statementsOf(call: () => Promise<unknown>): Promise<string[]> {
+  const statements: string[] = []
+  const stop = watchStatements(t.services.db, (statement) => statements.push(statement))
+  try {
+    await call()
+  } finally {
+    stop()
+  }
+  return statements
+}

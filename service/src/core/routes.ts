@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type TSchema } from 'typebox'
 import { operations, operationSchemas, replyBodySchema, type ArticleListBody, type OperationName, type ParamsOf, type ReplyDataOf, type ResponseEnvelope } from '@orvane/protocol'
 import { loginRequired, type AuthMode, type RequestUser } from './authentication.js'
+import type { TableName } from './db.js'
 import { fail } from './envelope.js'
 import { responseCacheOf } from './responseCache.js'
 import { serializationSchema } from './replySerialization.js'
@@ -39,11 +40,13 @@ type Handler<N extends OperationName, C extends OperationContext> = (params: Par
 export interface OperationDefinition {
   auth: AuthMode
   /**
-   * The answer depends only on the parameters, the user, the database and the clock's second,
-   * and the handler writes nothing that changes it: the finished body may be kept and handed out
-   * again until the database changes (see ResponseCache).
+   * The answer depends only on the parameters, the user, the tables named in `reads` and the
+   * clock's second: the finished body may be kept and handed out again until one of those tables
+   * changes (see ResponseCache). `reads` must name every table the handler's statements read, or a
+   * write to the one left out would not retire the answer; a handler that writes to one of them is
+   * never kept when it does.
    */
-  cache?: boolean
+  cache?: { reads: readonly TableName[] }
 }
 
 const jsonType = 'application/json; charset=utf-8'
@@ -111,12 +114,12 @@ export function defineOperation<N extends OperationName>(
       ...(method === 'GET' ? { querystring: closedSchema(schema) } : { body: closedSchema(schema) }),
       response: { 200: serializationSchema(replyBodySchema(name)), 401: loginRequiredSchema },
     },
-    config: { auth: definition.auth, cache: definition.cache === true },
+    config: { auth: definition.auth, cache: definition.cache !== undefined },
     handler: async (request, reply) => {
       // Signed in by the authentication hook, before the parameters were read.
       const { sessionUser: user, sessionToken: token } = request
       if (definition.auth === 'required' && !user) return reply.code(401).send(loginRequired)
-      const stamp = cache ? await cache.stamp() : null
+      const stamp = cache ? await cache.stamp(definition.cache!.reads) : null
       const params = (method === 'GET' ? request.query : request.body) as ParamsOf<N>
       const infinite = nonFiniteField(params)
       if (infinite !== null) return fail(infinite ? `参数错误：${infinite}` : '参数错误')
@@ -129,7 +132,7 @@ export function defineOperation<N extends OperationName>(
       if (reply.sent) return reply
       // Kept exactly as the reply schema writes it, so a kept answer is the answer itself.
       const body = reply.serialize(answer)
-      if (typeof body === 'string') await cache.set(key, stamp, body)
+      if (typeof body === 'string') await cache.set(key, definition.cache!.reads, stamp, body)
       return reply.type(jsonType).send(body)
     },
   })

@@ -14,15 +14,6 @@ export function containsText(column: string, keyword: string) {
   return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(keyword)}) escape '\\'`
 }
 
-/** Whether a table has a column: a data folder from before the migrations may have gained it already. */
-export async function hasColumn(db: QueryExecutorProvider, table: string, column: string): Promise<boolean> {
-  const columns =
-    databaseKind(db) === 'postgres'
-      ? await sql<{ name: string }>`select column_name as name from information_schema.columns where table_schema = current_schema() and table_name = ${table}`.execute(db)
-      : await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
-  return columns.rows.some((row) => row.name === column)
-}
-
 /**
  * PostgreSQL hands out ids from a sequence that rows written with their own ids (the seed's)
  * do not move; this moves each past the largest id its table holds. SQLite always takes the next

@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3'
 import { accessSync, constants, existsSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDialectConfig, type SqliteDatabase, type SqliteStatement } from 'kysely'
-import { keepChangeMark, type Database, type DB } from './db.js'
+import { keepChangeMarks, statementLog, type Database, type DB, type TableName } from './db.js'
 
 export interface SqliteOptions {
   /**
@@ -15,11 +15,34 @@ export interface SqliteOptions {
 /** Opens (or creates) the SQLite database. ":memory:" gives a throw-away one for tests. */
 export function openSqlite(file: string, options: SqliteOptions = {}): DB {
   const sqlite = openChecked(file, options)
-  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }) })
-  // Every row this connection has written (also inside a transaction later rolled back) and every commit of another connection.
-  const marks = sqlite.prepare<[], [number, number]>('select total_changes() as own, (select data_version from pragma_data_version) as others').raw()
-  keepChangeMark(db, async () => marks.get()!.join(':'))
+  const holder: { db?: DB } = {}
+  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }), log: statementLog(holder) })
+  holder.db = db
+  keepChangeMarks(db, sqliteChangeMarks(sqlite))
   return db
+}
+
+/**
+ * The tables' marks are read again only when something may have moved them: a row this connection
+ * wrote (total_changes) or a commit of another connection to the file (data_version). Inside an open
+ * transaction its own uncommitted marks would show, so then the marks are not told at all.
+ */
+function sqliteChangeMarks(sqlite: SQLite.Database): (tables: readonly TableName[]) => Promise<string | null> {
+  const probe = sqlite.prepare<[], [number, number]>('select total_changes() as own, (select data_version from pragma_data_version) as others').raw()
+  // Prepared on first use: the table comes from the migrations, which run after the file is opened.
+  let readAll: SQLite.Statement<[], [string, number]> | undefined
+  let seen = ''
+  let marks = new Map<string, number>()
+  return async (tables) => {
+    if (sqlite.inTransaction) return null
+    const now = probe.get()!.join(':')
+    if (now !== seen) {
+      readAll ??= sqlite.prepare<[], [string, number]>('select name, version from change_marks').raw()
+      marks = new Map(readAll.all())
+      seen = now
+    }
+    return tables.map((table) => marks.get(table) ?? '-').join(',')
+  }
 }
 
 /**

@@ -5,11 +5,10 @@ import { databaseKind, inTransaction, type DB } from './db.js'
 const STARTUP_LOCK = 7_461_001
 
 /**
- * Runs start-up work (seeding, the domains' preparations) while holding the one start-up lock of
- * a PostgreSQL database, so processes started together take turns instead of replacing the same
- * triggers or writing the same seed at once. On SQLite the work runs as it is: its transactions
- * take the file's write lock when they begin (see sqlite.ts), and its start-up statements are
- * written to find their work done.
+ * Runs start-up work (the seed) while holding the one start-up lock of a PostgreSQL database, so
+ * processes started together take turns instead of writing the same seed at once. On SQLite the
+ * work runs as it is: its transactions take the file's write lock when they begin (see sqlite.ts),
+ * and the seed is written to find its work done.
  */
 export async function withStartupLock<T>(db: DB, work: (db: DB) => Promise<T>): Promise<T> {
   if (databaseKind(db) !== 'postgres') return work(db)

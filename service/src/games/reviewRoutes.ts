@@ -59,7 +59,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
     app, services, 'mobileCommentList',
     {
       auth: 'public',
-      cache: true,
+      cache: { reads: ['attachments', 'games', 'likes', 'replies', 'review_tag_links', 'review_tags', 'reviews', 'users'] },
     },
     async (params) => {
       const gameId = toId(params.gameId)

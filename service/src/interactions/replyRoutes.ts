@@ -21,7 +21,7 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
     'findReplyPage',
     {
       auth: 'public',
-      cache: true,
+      cache: { reads: ['attachments', 'likes', 'replies', 'users'] },
     },
     async (params) => {
       const window = pageWindow(params.page, params.size)

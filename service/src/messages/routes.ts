@@ -154,7 +154,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
     {
       auth: 'required',
       // A poll that brings messages marks them read, which moves the database on: only empty polls are kept.
-      cache: true,
+      cache: { reads: ['attachments', 'chat_messages', 'conversation_members', 'conversations'] },
     },
     async (params, { user }) => {
       const messages: Record<string, Awaited<ReturnType<typeof toChatMessages>>> = {}

@@ -7,7 +7,6 @@ import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
 import { nowSeconds, type DB } from '../core/db.js'
 import { openSqlite } from '../core/sqlite.js'
-import { keepPopularityCounts } from '../posts/popularity.js'
 import { serviceTest as it } from '../testing/harness.js'
 import { hashToken } from '../users/sessions.js'
 import { migrateToLatest, migrations } from './index.js'
@@ -20,7 +19,7 @@ async function writeOldSchema(db: DB, withLaterColumns: boolean): Promise<void> 
   if (withLaterColumns) {
     // The columns the last build before the migrations added on the fly.
     await sql`alter table sessions add column last_used_at integer not null default 0`.execute(db)
-    await keepPopularityCounts(db)
+    await migrations['20261223_0000_postCounters']!.up(db as Kysely<unknown>)
   }
 }
 
@@ -113,7 +112,7 @@ it('leaves the database as it was when a migration fails half way', async ({ tem
 
 async function rowCounts(db: DB): Promise<Record<string, number>> {
   const tables = await sql<{ name: string }>`
-    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name not in ('seed_state', 'service_secrets') order by name`.execute(db)
+    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name not in ('seed_state', 'service_secrets', 'change_marks') order by name`.execute(db)
   const counts: Record<string, number> = {}
   for (const { name } of tables.rows) {
     const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(db)

@@ -1,11 +1,8 @@
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect } from 'vitest'
-import { buildApp } from '../app.js'
-import { loadConfig } from '../core/config.js'
 import type { DB } from '../core/db.js'
 import { serviceTest as it } from '../testing/harness.js'
+import { repairPopularityCounts } from './popularity.js'
 import { postServiceOptions, withPostFixture, type PostTestApp } from './testApp.js'
 
 /** Rows whose kept counts differ from the counts of the votes and replies themselves. */
@@ -57,21 +54,20 @@ describe('kept like and reply counts', () => {
   })
 })
 
-it('adds the counts to a data folder written before them, and puts wrong counts right at start', async ({ tempFolder }) => {
-  const config = loadConfig({ DATA_DIR: tempFolder('orvane-popularity-') })
-  const first = await buildApp(config)
-  const expected = await first.services.db.selectFrom('bbs_posts').select(['id', 'like_total', 'reply_total']).orderBy('id').execute()
-  expect(expected.some((row) => row.like_total > 0) && expected.some((row) => row.reply_total > 0)).toBe(true)
-  await first.app.close()
+describe('the repair command', () => {
+  it.override({ serviceOptions: { seed: true } })
 
-  const file = new Database(join(config.dataDir, 'orvane.db'))
-  for (const trigger of ['likes_count_insert', 'likes_count_delete', 'likes_count_update', 'replies_count_insert', 'replies_count_delete', 'replies_count_update']) file.exec(`drop trigger ${trigger}`)
-  file.exec('drop index articles_hot; drop index bbs_posts_hot; alter table articles drop column like_total; alter table bbs_posts drop column reply_total')
-  file.exec('update bbs_posts set like_total = 99')
-  file.close()
+  it('puts counts written without the triggers right, and finds nothing to do the second time', async ({ service }) => {
+    const db = service.db
+    const expected = await db.selectFrom('bbs_posts').select(['id', 'like_total', 'reply_total']).orderBy('id').execute()
+    expect(expected.some((row) => row.like_total > 0) && expected.some((row) => row.reply_total > 0)).toBe(true)
+    await db.updateTable('bbs_posts').set({ like_total: 99, reply_total: 0 }).execute()
+    await db.updateTable('articles').set({ like_total: 7 }).execute()
+    expect((await driftedRows(db)).length).toBeGreaterThan(0)
 
-  const again = await buildApp(config)
-  expect(await again.services.db.selectFrom('bbs_posts').select(['id', 'like_total', 'reply_total']).orderBy('id').execute()).toEqual(expected)
-  expect(await driftedRows(again.services.db)).toEqual([])
-  await again.app.close()
+    expect(await repairPopularityCounts(db)).toBeGreaterThan(0)
+    expect(await driftedRows(db)).toEqual([])
+    expect(await db.selectFrom('bbs_posts').select(['id', 'like_total', 'reply_total']).orderBy('id').execute()).toEqual(expected)
+    expect(await repairPopularityCounts(db)).toBe(0)
+  })
 })

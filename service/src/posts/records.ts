@@ -58,16 +58,17 @@ async function loadEmbeds(db: DB, kind: 'article' | 'bbs', rows: Array<ArticleRo
     ...(row.video_id ? [row.video_id] : []),
     ...('cover_image_id' in row && row.cover_image_id ? [row.cover_image_id] : []),
   ])
-  const [users, games, attachments, topics, titles, likes, replies] = await Promise.all([
+  // The like counts, and a post's reply count, are kept on the row itself (see popularity.ts);
+  // an article keeps no reply count, so its replies are counted.
+  const [users, games, attachments, topics, titles, replies] = await Promise.all([
     userBriefs(db, rows.map((row) => row.user_id)),
     gamesByIds(db, rows.map((row) => row.game_id)),
     attachmentsByIds(db, attachmentIds),
     topicsByIds(db, lists.flatMap((list) => list.tags)),
     titlesByIds(db, lists.flatMap((list) => list.titles)),
-    likeCounts(db, kind, ids),
-    replyCounts(db, kind, ids),
+    kind === 'article' ? replyCounts(db, kind, ids) : new Map(rows.map((row) => [row.id, 'reply_total' in row ? row.reply_total : 0])),
   ])
-  return { users, games, attachments, topics, titles, likes, replies }
+  return { users, games, attachments, topics, titles, replies }
 }
 
 function common(row: ArticleRow | BbsPostRow, lists: RowLists, embeds: Awaited<ReturnType<typeof loadEmbeds>>) {
@@ -85,7 +86,7 @@ function common(row: ArticleRow | BbsPostRow, lists: RowLists, embeds: Awaited<R
     game_id: row.game_id,
     game_id_data: gameCard(embeds.games, row.game_id),
     user_id_data: author(embeds.users, row.user_id),
-    like_count: embeds.likes.get(row.id) ?? 0,
+    like_count: row.like_total,
     reply_count: embeds.replies.get(row.id) ?? 0,
     view_count: row.view_count,
     createtime: formatDateTime(row.created_at),

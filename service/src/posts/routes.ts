@@ -36,7 +36,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     'articlelist',
     {
       auth: 'public',
-      cache: true,
+      cache: { reads: ['articles', 'attachments', 'game_categories', 'games', 'replies', 'reviews', 'titles', 'topic_links', 'topics', 'users'] },
     },
     async (params) => {
       const category = params.articleCategory || 'hot'
@@ -93,7 +93,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     'fingbbslist',
     {
       auth: 'public',
-      cache: true,
+      cache: { reads: ['bbs_posts', 'attachments', 'game_categories', 'games', 'reviews', 'titles', 'topic_links', 'topics', 'users'] },
     },
     async (params) => {
       const window = pageWindow(params.page, params.pageSize)
