@@ -26,9 +26,9 @@ describe('unknown fields', () => {
     const service = await startService({ users: 2 })
     const keys: string[] = []
     const set = responseCacheOf(service.db).set.bind(responseCacheOf(service.db))
-    vi.spyOn(responseCacheOf(service.db), 'set').mockImplementation(async (key, stamp, body) => {
+    vi.spyOn(responseCacheOf(service.db), 'set').mockImplementation(async (key, reads, stamp, body) => {
       keys.push(key)
-      return set(key, stamp, body)
+      return set(key, reads, stamp, body)
     })
     const poll = await service.app.inject({
       method: 'POST', url: operations.conversationpoll.path, payload: `{"last_msg_ids":{},${deepField(3)},"extra":[1,2]}`,
