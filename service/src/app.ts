@@ -1,14 +1,11 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyPlugin from 'fastify-plugin'
 import { createServer } from 'node:http'
-import { join } from 'node:path'
 import type { Config } from './core/config.js'
-import type { DB } from './core/db.js'
-import { openPostgres } from './core/postgres.js'
+import { openConfiguredDatabase } from './core/open.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
 import { withStartupLock } from './core/startupLock.js'
-import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
 import { fail } from './core/envelope.js'
@@ -21,6 +18,7 @@ import { messagesDomain } from './messages/index.js'
 import { addNotice } from './messages/notices.js'
 import { clearUserMessages } from './messages/queries.js'
 import { migrateToLatest } from './migrations/index.js'
+import { operatorsDomain } from './operators/index.js'
 import { postsDomain } from './posts/index.js'
 import { clearUserContent } from './posts/queries.js'
 import { reportsDomain } from './reports/index.js'
@@ -33,7 +31,7 @@ import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
 /** The web host goes last (it owns "/"). */
-export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
+export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, operatorsDomain, webDomain]
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -74,7 +72,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     forceCloseConnections: 'idle',
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
-  const db = openConfiguredDatabase(config, options)
+  const db = openConfiguredDatabase(config, options.databaseFile)
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
@@ -114,11 +112,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // not-found handler and the upload parsers must answer for the whole app.
   for (const domain of domains) await app.register(fastifyPlugin(async (scope) => domain.register(scope, services), { name: domain.name }))
   return { app, services }
-}
-
-function openConfiguredDatabase(config: Config, options: BuildOptions): DB {
-  if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
-  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'))
 }
 
 function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {

@@ -48,6 +48,10 @@ export interface Config {
   keepAliveTimeoutMs: number
   /** On a stop signal, requests still running after this time are cut off. */
   closeDeadlineMs: number
+  /** A console session ends this long after its sign-in, used or not. */
+  operatorSessionSeconds: number
+  /** Bearer token that opens /metrics to other machines; null leaves it to the loopback alone. */
+  metricsToken: string | null
 }
 
 const serviceRoot = resolve(import.meta.dirname, '..', '..')
@@ -87,6 +91,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, 100),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
     closeDeadlineMs: wholeNumber(env, 'CLOSE_DEADLINE_MS', 10_000, 0),
+    operatorSessionSeconds: wholeNumber(env, 'OPERATOR_SESSION_HOURS', 8, 1, 24 * 30) * 60 * 60,
+    metricsToken: env.METRICS_TOKEN?.trim() || null,
   }
 }
 

@@ -13,6 +13,7 @@ import * as sessionLastUse from './20261222_0000_sessionLastUse.js'
 import * as postCounters from './20261223_0000_postCounters.js'
 import * as postTextIndexes from './20261224_0000_postTextIndexes.js'
 import * as serviceSecrets from './20261224_0100_serviceSecrets.js'
+import * as moderation from './20261229_0000_moderation.js'
 
 /**
  * Every change of the schema, in the order it was made; a name is its time, so the order of the
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '20261223_0000_postCounters': postCounters,
   '20261224_0000_postTextIndexes': postTextIndexes,
   '20261224_0100_serviceSecrets': serviceSecrets,
+  '20261229_0000_moderation': moderation,
 }
 
 /**

@@ -1,0 +1,15 @@
+import { join } from 'node:path'
+import type { Config } from './config.js'
+import type { DB } from './db.js'
+import { openPostgres } from './postgres.js'
+import { openSqlite } from './sqlite.js'
+
+/** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else SQLite in the data folder. */
+export function openConfiguredDatabase(config: Config, databaseFile?: string): DB {
+  if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
+  return openSqlite(databaseFile ?? sqliteFile(config))
+}
+
+export function sqliteFile(config: Config): string {
+  return join(config.dataDir, 'orvane.db')
+}
