@@ -1,8 +1,8 @@
 import { nowSeconds } from '../core/db.js'
 import { formatDateTime } from '../core/format.js'
 
-/** `banned_until` of a ban for good: later than any period an operator can pick. */
-export const BANNED_FOR_GOOD = 32_503_680_000
+/** `banned_until` of a ban for good: the largest time the columns hold (PostgreSQL's integer), later than any period an operator can pick. */
+export const BANNED_FOR_GOOD = 2_147_483_647
 
 /** Whether an account's ban is still running. */
 export function isBanned(bannedUntil: number, now = nowSeconds()): boolean {
