@@ -29,6 +29,8 @@ export interface Config {
   videoLimitBytes: number
   /** Folder of the built client, served at "/". */
   appDir: string
+  /** Folder of the built operators' console, served at "/admin". */
+  adminDir: string
   /** Write a log line per request. */
   logRequests: boolean
   /** Keep finished answers of the busiest lists until the database changes (off to measure the work behind them). */
@@ -80,6 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pictureLimitBytes: wholeNumber(env, 'PICTURE_LIMIT_BYTES', 10 * 1024 * 1024, 1),
     videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
+    adminDir: resolve(env.ADMIN_DIR ?? join(serviceRoot, '..', 'admin', 'dist')),
     logRequests: env.LOG_REQUESTS === '1',
     keepAnswers: env.KEEP_ANSWERS !== '0',
     loginFailuresPerNumber: wholeNumber(env, 'LOGIN_FAILURES_PER_NUMBER', 10, 1),

@@ -1,4 +1,5 @@
 import type { Domain } from '../core/domain.js'
+import { registerConsolePages } from './consolePages.js'
 import { registerOverviewRoutes } from './overview.js'
 import { registerPublishingRoutes } from './publishing.js'
 import { registerModerationRoutes } from './routes.js'
@@ -11,6 +12,7 @@ export const operatorsDomain: Domain = {
       registerModerationRoutes(scope, services)
       registerPublishingRoutes(scope, services)
       registerOverviewRoutes(scope, services)
+      registerConsolePages(scope, services)
     })
   },
 }
