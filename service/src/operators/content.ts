@@ -9,12 +9,6 @@ export type HideableKind = (typeof hideableKinds)[number]
 
 export const tableOf = { bbs: 'bbs_posts', article: 'articles', comment: 'reviews', reply: 'replies' } as const satisfies Record<HideableKind, string>
 
-export const kindNames: Record<ContentKind, string> = { bbs: '动态', article: '测评', comment: '评价', reply: '回复', news: '资讯' }
-
-export function isHideable(kind: string): kind is HideableKind {
-  return (hideableKinds as readonly string[]).includes(kind)
-}
-
 /** A piece of content as the console draws it: the text and pictures the app shows, its author and forum. */
 export interface ContentRecord {
   kind: ContentKind

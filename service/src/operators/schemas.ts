@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox'
+import { Type } from 'typebox'
 
 // The parameters of the console's routes; every text bounded, every number ranged.
 
@@ -72,5 +72,3 @@ export const NewsBody = Type.Object({
 })
 
 export const NoticeBody = Type.Object({ title: Type.String({ minLength: 1, maxLength: 40 }), content: Type.String({ minLength: 1, maxLength: 500 }) })
-
-export type Id = Static<typeof IdParams>
