@@ -15,6 +15,7 @@ import { interactionsDomain } from './interactions/index.js'
 import { likesReceived } from './interactions/likes.js'
 import { clearUserReviews } from './games/queries.js'
 import { messagesDomain } from './messages/index.js'
+import { metricsDomain } from './metrics/index.js'
 import { addNotice } from './messages/notices.js'
 import { clearUserMessages } from './messages/queries.js'
 import { migrateToLatest } from './migrations/index.js'
@@ -31,7 +32,7 @@ import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
 /** The web host goes last (it owns "/"). */
-export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, operatorsDomain, webDomain]
+export const domains: Domain[] = [metricsDomain, usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, operatorsDomain, webDomain]
 
 export interface BuiltApp {
   app: FastifyInstance

@@ -1,6 +1,7 @@
 import pg from 'pg'
 import { Kysely, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
 import { keepChangeMark, type Database, type DB } from './db.js'
+import { keepPoolUse } from './poolUse.js'
 
 /** PostgreSQL's type numbers of the values read back as JavaScript numbers, as SQLite hands them out. */
 const INT8 = 20
@@ -50,5 +51,6 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
     const { rows } = await pool.query<{ mark: string }>('select pg_current_snapshot()::text as mark')
     return rows[0]!.mark
   })
+  keepPoolUse(db, () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: poolSize }))
   return db
 }

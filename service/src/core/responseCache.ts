@@ -8,6 +8,9 @@ import { changeMark, nowSeconds, type DB } from './db.js'
  */
 export class ResponseCache {
   enabled = true
+  /** Answers handed out from the cache, and answers built because none was kept (for the metrics). */
+  kept = 0
+  built = 0
   private mark = ''
   private readonly bodies = new Map<string, string>()
   private bytes = 0
@@ -23,10 +26,14 @@ export class ResponseCache {
     return mark === null ? null : `${mark}@${nowSeconds()}`
   }
 
-  get(key: string, stamp: string): string | undefined {
+  /** The kept body of a key; `counted` false for lookups that are no answer (the session beside it). */
+  get(key: string, stamp: string, counted = true): string | undefined {
     if (!this.enabled) return undefined
     this.retireOlderThan(stamp)
-    return this.bodies.get(key)
+    const body = this.bodies.get(key)
+    if (counted && body === undefined) this.built++
+    else if (counted) this.kept++
+    return body
   }
 
   /** Keeps a body computed from `startStamp`, unless the database or the second moved on meanwhile. */
