@@ -18,6 +18,8 @@ export const DEMO_PASSWORD = 'orvane123'
 export interface RunningService {
   url: string
   dataDir: string
+  /** The settings that name its data, for a command run beside it (the operator command). */
+  dataEnv: Record<string, string>
   stop(): Promise<void>
 }
 
@@ -104,6 +106,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     dataDir,
+    dataEnv: { DATA_DIR: dataDir, ...(database ? { DATABASE_URL: database.url } : {}) },
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once('exit', done))
