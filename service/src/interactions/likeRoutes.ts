@@ -10,6 +10,7 @@ import { addNotice } from '../messages/notices.js'
 import { missingUserBrief, userBriefs } from '../users/queries.js'
 import { likeStatuses } from './likes.js'
 import { findSubject, findSubjects, kindNames, type SubjectKind } from './subjects.js'
+import { pointsAtHidden } from '../core/visibility.js'
 
 const likeMessages = { liked: '点赞成功', unliked: '取消点赞', disliked: '已踩', undisliked: '取消踩' }
 
@@ -79,6 +80,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
   defineOperation(app, services, 'getlikeList', { auth: 'required' }, async (params, { user }) => {
     const window = pageWindow(params.page, params.pageSize)
     const base = db.selectFrom('likes').where('user_id', '=', user.id).where('action', '=', 1)
+      .where((eb) => eb.not(pointsAtHidden('likes.target_type', 'likes.target_id', user.id)))
     const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
     const rows = await base
       .select(['target_type', 'target_id'])

@@ -1,13 +1,14 @@
 import type { ContentKind } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { containsText } from '../core/sql.js'
+import { hideableTables } from '../core/visibility.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 
 /** What players write that an operator can hide, and the table each lives in. */
-export const hideableKinds = ['bbs', 'article', 'comment', 'reply'] as const
+export const hideableKinds = ['bbs', 'article', 'comment', 'reply'] as const satisfies ReadonlyArray<keyof typeof hideableTables>
 export type HideableKind = (typeof hideableKinds)[number]
 
-export const tableOf = { bbs: 'bbs_posts', article: 'articles', comment: 'reviews', reply: 'replies' } as const satisfies Record<HideableKind, string>
+export const tableOf = hideableTables
 
 /** A piece of content as the console draws it: the text and pictures the app shows, its author and forum. */
 export interface ContentRecord {

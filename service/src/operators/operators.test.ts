@@ -240,3 +240,22 @@ describe('overview and audit log', () => {
     expect((await admin('GET', '/audit?action=content.', undefined, a)).body.data.total).toBe(2)
   })
 })
+
+describe('what hidden content leaves behind', () => {
+  it('drops from the like list of everyone but its author, and cannot be reported again', async () => {
+    const token = await signedIn('mod', 'moderator')
+    const postId = await publishPost(2)
+    for (const userId of [1, 2]) expect((await t.call('user_like', { target_type: 'bbs', target_id: postId, action: 1 }, userId)).body.code).toBe(1)
+    const liked = async (userId: number) => (await t.call('getlikeList', { page: 1, pageSize: 20 }, userId)).body.data
+    const before = await liked(1)
+    expect(before.data.map((entry: { target_id: number }) => entry.target_id)).toContain(postId)
+    expect((await admin('POST', `/content/bbs/${postId}/hide`, { reason: '违规' }, token)).body.code).toBe(1)
+
+    const after = await liked(1)
+    expect(after.data.map((entry: { target_id: number }) => entry.target_id)).not.toContain(postId)
+    expect(after.total).toBe(before.total - 1)
+    expect((await liked(2)).data.map((entry: { target_id: number }) => entry.target_id)).toContain(postId)
+    expect((await t.call('reportsubmit', { target_type: 'bbs', target_id: postId, report_type: 1, screenshot_ids: [], description: '广告' }, 3)).body)
+      .toMatchObject({ code: 0, msg: '举报的内容不存在或已删除' })
+  })
+})
