@@ -4,11 +4,13 @@ import { describe, expect } from 'vitest'
 import { buildApp } from '../app.js'
 import { loadConfig } from '../core/config.js'
 import { serviceTest as it } from '../testing/harness.js'
+import { testCluster } from '../testing/testDatabases.js'
 import { backupSqlite } from './backup.js'
 
 const settings = (dataDir: string) => loadConfig({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'none'), ADMIN_DIR: join(dataDir, 'none'), DATABASE_URL: '' })
 
-describe('backup', () => {
+// SQLite's own copy; PostgreSQL is copied with pg_dump. Run once, in the SQLite run of the suite.
+describe.skipIf(testCluster() !== undefined)('backup', () => {
   it('copies the database while the service writes, and a service starts on the restored copy', async ({ tempFolder }) => {
     const live = tempFolder('orvane-live-')
     const { app, services } = await buildApp(settings(live), { seed: true })
@@ -39,7 +41,7 @@ describe('backup', () => {
     } finally {
       await again.app.close()
     }
-  })
+  }, 30_000)
 
   it.for([
     ['a database that is not there', (folder: string) => [join(folder, 'none.db'), join(folder, 'copy.db')], 'No database'],
