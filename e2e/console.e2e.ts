@@ -33,7 +33,7 @@ const phoneScreen = (page: Page, route: string) => page.locator(`[data-route="${
 const phoneToast = (page: Page) => page.locator('.van-toast:visible')
 const message = (page: Page) => page.locator('.el-message:visible').last()
 
-async function withPhone(options: { token?: string; path: string }, road: (phone: OpenPhone) => Promise<void>) {
+async function withPhone(options: { token?: string; path?: string }, road: (phone: OpenPhone) => Promise<void>) {
   const phone = await openPhone(service, options)
   try {
     await road(phone)
@@ -133,8 +133,10 @@ describe('a report from the app, handled in the console', () => {
     await eventually(() => desk.locator('section.report', { hasText: post.title }).count()).toBe(0)
     await desk.context().close()
 
-    await withPhone({ token: reporter, path: `/pages/details/Submit_detail?type=1&id=${post.id}&model_type=bbs` }, async ({ page }) => {
+    await withPhone({ token: reporter }, async ({ page }) => {
+      // Listening before the page opens: the detail's answer must not come and go unseen.
       const detail = page.waitForResponse((response) => response.url().includes('/api/post/bbs/detail'))
+      await page.goto(`${service.url}/pages/details/Submit_detail?type=1&id=${post.id}&model_type=bbs`)
       expect(await (await detail).json()).toMatchObject({ code: 0 })
       await page.waitForTimeout(300)
       expect(await page.getByText(post.title).count()).toBe(0)
