@@ -258,4 +258,16 @@ describe('what hidden content leaves behind', () => {
     expect((await t.call('reportsubmit', { target_type: 'bbs', target_id: postId, report_type: 1, screenshot_ids: [], description: '广告' }, 3)).body)
       .toMatchObject({ code: 0, msg: '举报的内容不存在或已删除' })
   })
+
+  it('takes no like or reply on it but its author\'s', async () => {
+    const token = await signedIn('mod', 'moderator')
+    const postId = await publishPost(2)
+    await admin('POST', `/content/bbs/${postId}/hide`, { reason: '违规' }, token)
+    const reply = (userId: number) => t.call('replypublish', { game_id: 1, model: 'bbs', model_id: postId, parent_id: 0, root_id: 0, content: '你好' }, userId)
+    const like = (userId: number) => t.call('user_like', { target_type: 'bbs', target_id: postId, action: 1 }, userId)
+    expect((await reply(3)).body).toMatchObject({ code: 0, msg: '评论的内容不存在或已删除' })
+    expect((await like(3)).body).toMatchObject({ code: 0, msg: '内容不存在或已删除' })
+    expect((await reply(2)).body.code).toBe(1)
+    expect((await like(2)).body.code).toBe(1)
+  })
 })
