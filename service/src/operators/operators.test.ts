@@ -136,6 +136,33 @@ describe('reports and hidden content', () => {
     expect((await t.call('bbsdetail', { id: postId }, 3)).body.code).toBe(1)
   })
 
+  it('bans the author from a report, settling every report of the content and telling each reporter', async () => {
+    const token = await signedIn('mod', 'moderator')
+    const postId = await publishPost(2)
+    const first = await reportPost(postId, 1)
+    await reportPost(postId, 3)
+    expect((await admin('POST', `/reports/${first}/ban`, { reason: '多次发布广告', days: 1 }, token)).body.code).toBe(1)
+    const author = await t.services.db.selectFrom('users').select(['banned_until', 'ban_reason']).where('id', '=', 2).executeTakeFirstOrThrow()
+    expect(author.banned_until).toBeGreaterThan(nowSeconds() + 86_000)
+    expect(author.ban_reason).toBe('多次发布广告')
+    for (const reporter of [1, 3]) expect(await systemNotices(reporter)).toEqual([expect.objectContaining({ message_content: expect.stringContaining('封禁') })])
+    expect((await admin('POST', `/reports/${first}/dismiss`, { reason: '再来一次' }, token)).body).toMatchObject({ code: 0, msg: '该举报已处理' })
+  })
+
+  it.each([
+    ['state=open', 1],
+    ['state=handled', 1],
+    ['state=all', 2],
+    ['state=all&kind=bbs', 2],
+    ['state=all&kind=comment', 0],
+  ])('filters the queue by %s', async (filter, total) => {
+    const token = await signedIn('mod', 'moderator')
+    const dismissed = await reportPost(await publishPost(2, '第一条'), 1)
+    await reportPost(await publishPost(2, '第二条'), 1)
+    await admin('POST', `/reports/${dismissed}/dismiss`, { reason: '未违规' }, token)
+    expect((await admin('GET', `/reports?${filter}`, undefined, token)).body.data.total).toBe(total)
+  })
+
   it('hides an article from everyone but its author', async () => {
     const token = await signedIn('mod', 'moderator')
     const body = { game_id: 1, title: '测评', content: '正文', image_ids: [t.uploads.pictures[0]], tagIds: [], video_id: '', ps: '', titleId: [] }
