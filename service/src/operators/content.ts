@@ -2,6 +2,7 @@ import type { ContentKind } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { containsText } from '../core/sql.js'
 import { hideableTables } from '../core/visibility.js'
+import { MAX_ID } from './requests.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 
 /** What players write that an operator can hide, and the table each lives in. */
@@ -128,7 +129,7 @@ export async function findContent(db: DB, filter: ContentFilter): Promise<{ item
   }
   const author = filter.author?.trim()
   if (author) {
-    const byId = /^\d+$/.test(author) ? Number(author) : 0
+    const byId = /^\d{1,10}$/.test(author) && Number(author) <= MAX_ID ? Number(author) : 0
     query = query.where((eb) =>
       eb(`${table}.user_id`, 'in', eb.selectFrom('users').select('users.id').where((inner) => inner.or([inner('users.id', '=', byId), containsText('users.nickname', author)]))),
     )

@@ -245,6 +245,18 @@ describe('bans', () => {
   })
 })
 
+describe('finding players', () => {
+  it.each([
+    ['an id', '2'],
+    ['a phone number', '13800000002'],
+    ['part of a nickname', '家2'],
+  ])('finds one by %s', async (_, q) => {
+    const token = await signedIn('mod', 'moderator')
+    const found = (await admin('GET', `/users?q=${encodeURIComponent(q)}`, undefined, token)).body.data
+    expect(found.items.map((user: { id: number }) => user.id)).toEqual([2])
+  })
+})
+
 describe('overview and audit log', () => {
   it('counts the last 30 days per day and the open reports', async () => {
     const token = await signedIn('mod', 'moderator')

@@ -7,6 +7,9 @@ import type { OperatorRole } from './tables.js'
 
 export const ADMIN_API = '/admin/api'
 
+/** The largest id the columns hold (PostgreSQL's integer). */
+export const MAX_ID = 2_147_483_647
+
 /** Who may call a route: moderators run reports, content and users; publishing and operators are the admins'. */
 export type Allowed = 'any' | 'admin'
 

@@ -11,7 +11,7 @@ import { beginSignIn, signInSucceeded } from '../users/signInLimits.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 import { ActionRefused, banUntil, banUser, checkedReason, handleReport, liftBan, setHidden, type ReportOutcome } from './actions.js'
 import { contentByIds, findContent, hideableKinds, tableOf } from './content.js'
-import { ADMIN_API, adminRoute, bearerToken } from './requests.js'
+import { ADMIN_API, MAX_ID, adminRoute, bearerToken } from './requests.js'
 import { BanBody, ContentQuery, IdParams, KindIdParams, ReasonBody, ReportActionParams, ReportQuery, SignInBody, UserQuery } from './schemas.js'
 import { endOperatorSession, openOperatorSession } from './sessions.js'
 
@@ -120,7 +120,8 @@ export function registerModerationRoutes(app: FastifyInstance, services: Service
     const q = query.q.trim()
     let base = db.selectFrom('users').where('users.status', '=', 'normal')
     if (q) {
-      const id = /^\d{1,12}$/.test(q) ? Number(q) : 0
+      // A phone number is digits too, and larger than any id the columns hold (PostgreSQL refuses the comparison).
+      const id = /^\d{1,10}$/.test(q) && Number(q) <= MAX_ID ? Number(q) : 0
       base = base.where((eb) => eb.or([eb('users.id', '=', id), eb('users.mobile', '=', q), containsText('users.nickname', q)]))
     }
     const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()

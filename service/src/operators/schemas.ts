@@ -1,8 +1,10 @@
 import { Type } from 'typebox'
 
+// Ids stop at 2 147 483 647, the largest the columns hold on PostgreSQL.
+
 // The parameters of the console's routes; every text bounded, every number ranged.
 
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 999_999_999_999 }) })
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })
 export const KindIdParams = Type.Object({ kind: Type.Union([Type.Literal('bbs'), Type.Literal('article'), Type.Literal('comment'), Type.Literal('reply')]), id: IdParams.properties.id })
 
 const Page = {
@@ -30,7 +32,7 @@ export const ContentQuery = Type.Object({
   kind: KindIdParams.properties.kind,
   keyword: Type.String({ maxLength: 100, default: '' }),
   author: Type.String({ maxLength: 40, default: '' }),
-  gameId: Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0 }),
+  gameId: Type.Integer({ minimum: 0, maximum: 2_147_483_647, default: 0 }),
   state: Type.Union([Type.Literal('all'), Type.Literal('hidden'), Type.Literal('visible')], { default: 'all' }),
   ...Page,
 })
@@ -41,7 +43,7 @@ export const AuditQuery = Type.Object({
   operator: Type.String({ maxLength: 64, default: '' }),
   action: Type.String({ maxLength: 40, default: '' }),
   targetType: Type.String({ maxLength: 20, default: '' }),
-  targetId: Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0 }),
+  targetId: Type.Integer({ minimum: 0, maximum: 2_147_483_647, default: 0 }),
   /** Seconds; 0 leaves that end open. */
   from: Type.Integer({ minimum: 0, default: 0 }),
   to: Type.Integer({ minimum: 0, default: 0 }),
@@ -54,8 +56,8 @@ export const BannerBody = Type.Object({
   name: Type.String({ maxLength: 40 }),
   intro: Type.String({ maxLength: 100, default: '' }),
   tag: Type.String({ maxLength: 10, default: '' }),
-  game_id: Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0 }),
-  article_id: Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0 }),
+  game_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647, default: 0 }),
+  article_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647, default: 0 }),
 })
 
 export const BannerOrderBody = Type.Object({ ids: Type.Array(IdParams.properties.id, { minItems: 1, maxItems: 50 }) })
@@ -67,7 +69,7 @@ export const NewsBody = Type.Object({
   content: Type.String({ minLength: 1, maxLength: 20_000 }),
   cover_image: Type.String({ maxLength: 500, default: '' }),
   kind: Type.Union([Type.Literal('domestic'), Type.Literal('international'), Type.Literal('industry'), Type.Literal('esports')]),
-  game_id: Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0 }),
+  game_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647, default: 0 }),
   featured: Type.Boolean({ default: false }),
 })
 
