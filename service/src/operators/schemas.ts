@@ -1,8 +1,7 @@
 import { Type } from 'typebox'
 
-// Ids stop at 2 147 483 647, the largest the columns hold on PostgreSQL.
-
-// The parameters of the console's routes; every text bounded, every number ranged.
+// The parameters of the console's routes; every text bounded, every number ranged. Ids stop at
+// 2 147 483 647, the largest the columns hold on PostgreSQL.
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })
 export const KindIdParams = Type.Object({ kind: Type.Union([Type.Literal('bbs'), Type.Literal('article'), Type.Literal('comment'), Type.Literal('reply')]), id: IdParams.properties.id })
