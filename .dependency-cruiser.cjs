@@ -50,7 +50,8 @@ module.exports = {
       comment: 'An import nothing answers is a typo or a missing package.',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      // The console's UI kit names its per-component styles without the ".mjs" its files carry; the bundler finds them.
+      to: { couldNotResolve: true, pathNot: '^element-plus/es/components/[a-z-]+/style/css$' },
     },
   ],
   options: {

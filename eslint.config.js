@@ -20,11 +20,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.ts'],
+    files: ['app/**/*.ts', 'admin/src/**/*.ts'],
     languageOptions: { globals: globals.browser },
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts', 'protocol/**/*.ts', '*.ts', '*.js', 'app/*.ts', 'app/scripts/**'],
+    files: ['service/**/*.ts', 'e2e/**/*.ts', 'protocol/**/*.ts', '*.ts', '*.js', 'app/*.ts', 'app/scripts/**', 'admin/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {

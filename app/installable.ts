@@ -10,7 +10,8 @@ const THEME_COLOR = '#6152e0'
 const BACKGROUND_COLOR = '#f4f5f9'
 
 // Addresses that belong to the service: a navigation there is never answered with the app.
-const serviceAddresses = /^\/(api|uploads|upload|static|docs|config)(\/|$)/
+// The operators' console (/admin) and the metrics are the service's too.
+const serviceAddresses = /^\/(api|uploads|upload|static|docs|config|admin|metrics)(\/|$)/
 
 export function installableApp() {
   return VitePWA({

@@ -35,6 +35,8 @@ export async function recordConsent(context: BrowserContext): Promise<void> {
 export interface RunningService {
   url: string
   dataDir: string
+  /** The settings that name its data, for a command run beside it (the operator command). */
+  dataEnv: Record<string, string>
   stop(): Promise<void>
 }
 
@@ -74,6 +76,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     return {
       url: running.url,
       dataDir,
+      dataEnv: { DATA_DIR: dataDir, ...(database ? { DATABASE_URL: database.url } : {}) },
       async stop() {
         await running.stop()
         cleanUp()

@@ -1,14 +1,11 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyPlugin from 'fastify-plugin'
-import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { join } from 'node:path'
 import type { Config } from './core/config.js'
-import type { DB } from './core/db.js'
-import { openPostgres, reachPostgres } from './core/postgres.js'
+import { openConfiguredDatabase } from './core/open.js'
+import { reachPostgres } from './core/postgres.js'
 import { responseCacheOf } from './core/responseCache.js'
 import { sharedSecret } from './core/secrets.js'
-import { openSqlite } from './core/sqlite.js'
 import type { Domain } from './core/domain.js'
 import { authenticationHook } from './core/authentication.js'
 import { closeConnectionsWhenClosing, closeSilentSockets } from './core/connections.js'
@@ -23,9 +20,11 @@ import { interactionsDomain } from './interactions/index.js'
 import { likesReceived } from './interactions/likes.js'
 import { clearUserReviews } from './games/queries.js'
 import { messagesDomain } from './messages/index.js'
+import { metricsDomain } from './metrics/index.js'
 import { addNotice } from './messages/notices.js'
 import { clearUserMessages } from './messages/queries.js'
 import { migrateToLatest } from './migrations/index.js'
+import { operatorsDomain } from './operators/index.js'
 import { postsDomain } from './posts/index.js'
 import { clearUserContent } from './posts/queries.js'
 import { reportsDomain } from './reports/index.js'
@@ -38,7 +37,7 @@ import { usersDomain } from './users/index.js'
 import { webDomain } from './web/index.js'
 
 /** The web host goes last (it owns "/"). */
-export const domains: Domain[] = [usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, webDomain]
+export const domains: Domain[] = [metricsDomain, usersDomain, uploadsDomain, gamesDomain, postsDomain, interactionsDomain, searchDomain, reportsDomain, messagesDomain, surveyDomain, operatorsDomain, webDomain]
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -88,7 +87,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   refuseDeepJson(app)
   useTimeZone(config.timeZone)
   answerWithRequestOrigin(app, config)
-  const db = openConfiguredDatabase(config, options)
+  const db = openConfiguredDatabase(config, options.databaseFile)
   responseCacheOf(db).enabled = config.keepAnswers
   app.addHook('onClose', async () => db.destroy())
   try {
@@ -127,12 +126,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // not-found handler and the upload parsers must answer for the whole app.
   for (const domain of domains) await app.register(fastifyPlugin(async (scope) => domain.register(scope, services), { name: domain.name }))
   return { app, services }
-}
-
-/** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else the file in the data folder. */
-export function openConfiguredDatabase(config: Config, options: Pick<BuildOptions, 'databaseFile'> = {}): DB {
-  if (config.databaseUrl) return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize })
-  return openSqlite(options.databaseFile ?? join(config.dataDir, 'orvane.db'), { inUse: existsSync(config.uploadDir) })
 }
 
 function describeBadInput(error: { validation?: unknown; message: string; statusCode?: number }): string {

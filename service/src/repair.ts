@@ -1,4 +1,4 @@
-import { openConfiguredDatabase } from './app.js'
+import { openConfiguredDatabase } from './core/open.js'
 import { loadConfig } from './core/config.js'
 import { migrateToLatest } from './migrations/index.js'
 import { repairPopularityCounts } from './posts/popularity.js'

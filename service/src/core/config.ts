@@ -39,6 +39,8 @@ export interface Config {
   videoLimitBytes: number
   /** Folder of the built client, served at "/". */
   appDir: string
+  /** Folder of the built operators' console, served at "/admin". */
+  adminDir: string
   /** Write a log line per request. */
   logRequests: boolean
   /** Keep finished answers of the busiest lists until the database changes (off to measure the work behind them). */
@@ -58,6 +60,10 @@ export interface Config {
   keepAliveTimeoutMs: number
   /** On a stop signal, requests still running after this time are cut off. */
   closeDeadlineMs: number
+  /** A console session ends this long after its sign-in, used or not. */
+  operatorSessionSeconds: number
+  /** Bearer token that opens /metrics to other machines; null leaves it to the loopback alone. */
+  metricsToken: string | null
 }
 
 const serviceRoot = resolve(import.meta.dirname, '..', '..')
@@ -94,6 +100,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pictureLimitBytes: wholeNumber(env, 'PICTURE_LIMIT_BYTES', 10 * 1024 * 1024, 1),
     videoLimitBytes: wholeNumber(env, 'VIDEO_LIMIT_BYTES', 100 * 1024 * 1024, 1),
     appDir: resolve(env.APP_DIR ?? join(serviceRoot, '..', 'app', 'dist')),
+    adminDir: resolve(env.ADMIN_DIR ?? join(serviceRoot, '..', 'admin', 'dist')),
     logRequests: env.LOG_REQUESTS === '1',
     keepAnswers: env.KEEP_ANSWERS !== '0',
     loginFailuresPerNumber: wholeNumber(env, 'LOGIN_FAILURES_PER_NUMBER', 10, 1),
@@ -105,6 +112,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, 100),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
     closeDeadlineMs: wholeNumber(env, 'CLOSE_DEADLINE_MS', 10_000, 0),
+    operatorSessionSeconds: wholeNumber(env, 'OPERATOR_SESSION_HOURS', 8, 1, 24 * 30) * 60 * 60,
+    metricsToken: env.METRICS_TOKEN?.trim() || null,
   }
 }
 

@@ -1,6 +1,7 @@
 import pg from 'pg'
 import { Kysely, sql, PostgresDialect, PostgresQueryCompiler, type QueryCompiler } from 'kysely'
 import { keepChangeMarks, statementLog, type Database, type DB } from './db.js'
+import { keepPoolUse } from './poolUse.js'
 
 /** PostgreSQL's type numbers of the values read back as JavaScript numbers, as SQLite hands them out. */
 const INT8 = 20
@@ -59,6 +60,7 @@ export function openPostgres(url: string, { poolSize }: PostgresOptions): DB {
     return tables.map((table) => marks.get(table) ?? '0').join(',')
   })
   foldEndedConnectionMarks(pool)
+  keepPoolUse(db, () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: poolSize }))
   return db
 }
 

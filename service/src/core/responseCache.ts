@@ -13,6 +13,9 @@ export class ResponseCache {
   /** The second the kept bodies belong to; a body from an earlier one is never handed out. */
   private second = 0
   private readonly bodies = new Map<string, { stamp: string; body: string }>()
+  /** Answers handed out from the cache, and answers built because none was kept (for the metrics). */
+  kept = 0
+  built = 0
   private bytes = 0
 
   constructor(
@@ -26,11 +29,15 @@ export class ResponseCache {
     return marks === null ? null : `${nowSeconds()}|${marks}`
   }
 
-  get(key: string, stamp: string): string | undefined {
+  /** The kept body of a key; `counted` false for lookups that are no answer (the session beside it). */
+  get(key: string, stamp: string, counted = true): string | undefined {
     if (!this.enabled) return undefined
     this.retireBefore(stamp)
     const kept = this.bodies.get(key)
-    return kept?.stamp === stamp ? kept.body : undefined
+    const body = kept?.stamp === stamp ? kept.body : undefined
+    if (counted && body === undefined) this.built++
+    else if (counted) this.kept++
+    return body
   }
 
   /** Keeps a body built from `reads` since `startStamp`, unless those tables or the second moved on meanwhile. */

@@ -78,6 +78,9 @@ export interface ReviewsTable {
   updated_at: number
   /** 'normal'; other values are hidden from every list. */
   status: Defaulted<string>
+  /** Seconds an operator hid it at, and which operator; null while it shows. */
+  hidden_at: Generated<number | null>
+  hidden_by: Generated<number | null>
 }
 
 /** Which tags a review carries, so lists can filter and count by tag in plain SQL. */

@@ -10,6 +10,7 @@ import { addNotice } from '../messages/notices.js'
 import { missingUserBrief, userBriefs } from '../users/queries.js'
 import { likeStatuses } from './likes.js'
 import { findSubject, findSubjects, kindNames, type SubjectKind } from './subjects.js'
+import { pointsAtHidden } from '../core/visibility.js'
 
 const likeMessages = { liked: '点赞成功', unliked: '取消点赞', disliked: '已踩', undisliked: '取消踩' }
 
@@ -24,7 +25,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
     async (params, { user }) => {
       const kind = params.target_type as SubjectKind
       const action = Number(params.action)
-      const subject = await findSubject(db, kind, toId(params.target_id))
+      const subject = await findSubject(db, kind, toId(params.target_id), user.id)
       if (!subject) return fail('内容不存在或已删除')
       const key = { user_id: user.id, target_type: kind, target_id: subject.id }
       // The vote, the counts its triggers move and the owner's notice are one write.
@@ -79,6 +80,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
   defineOperation(app, services, 'getlikeList', { auth: 'required' }, async (params, { user }) => {
     const window = pageWindow(params.page, params.pageSize)
     const base = db.selectFrom('likes').where('user_id', '=', user.id).where('action', '=', 1)
+      .where((eb) => eb.not(pointsAtHidden('likes.target_type', 'likes.target_id', user.id)))
     const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
     const rows = await base
       .select(['target_type', 'target_id'])
@@ -91,7 +93,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
       .execute()
     const subjectsByKind = new Map<string, Awaited<ReturnType<typeof findSubjects>>>()
     for (const kind of new Set(rows.map((row) => row.target_type))) {
-      subjectsByKind.set(kind, await findSubjects(db, kind as SubjectKind, rows.filter((r) => r.target_type === kind).map((r) => r.target_id)))
+      subjectsByKind.set(kind, await findSubjects(db, kind as SubjectKind, rows.filter((r) => r.target_type === kind).map((r) => r.target_id), user.id))
     }
     const authors = await userBriefs(db, [...subjectsByKind.values()].flatMap((map) => [...map.values()].flatMap((s) => (s.user_id ? [s.user_id] : []))))
     const items: LikeEntry[] = rows.map((row) => {

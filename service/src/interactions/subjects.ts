@@ -1,4 +1,5 @@
 import type { DB } from '../core/db.js'
+import { visibleTo } from '../core/visibility.js'
 
 export type SubjectKind = 'article' | 'bbs' | 'comment' | 'news' | 'reply'
 
@@ -14,12 +15,13 @@ export interface Subject {
   created_at: number
 }
 
-/** The content a like or reply refers to, or undefined when it does not exist (or is hidden). */
-export async function findSubject(db: DB, kind: SubjectKind, id: number): Promise<Subject | undefined> {
-  return (await findSubjects(db, kind, [id])).get(id)
+/** The content a like or reply refers to, or undefined when it does not exist (or is hidden from the viewer). */
+export async function findSubject(db: DB, kind: SubjectKind, id: number, viewerId: number): Promise<Subject | undefined> {
+  return (await findSubjects(db, kind, [id], viewerId)).get(id)
 }
 
-export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Promise<Map<number, Subject>> {
+/** `viewerId` 0 for no viewer: content an operator hid is then left out for everyone. */
+export async function findSubjects(db: DB, kind: SubjectKind, ids: number[], viewerId: number): Promise<Map<number, Subject>> {
   const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
   const result = new Map<number, Subject>()
   if (unique.length === 0) return result
@@ -27,12 +29,13 @@ export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Pr
     result.set(row.id, { kind, ...row })
   switch (kind) {
     case 'article': {
-      const rows = await db.selectFrom('articles').select(['id', 'user_id', 'game_id', 'title', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      const rows = await db.selectFrom('articles').select(['id', 'user_id', 'game_id', 'title', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').where(visibleTo('articles', viewerId)).execute()
       rows.forEach(add)
       break
     }
     case 'bbs': {
-      const rows = await db.selectFrom('bbs_posts').select(['id', 'user_id', 'game_id', 'title', 'content', 'markup', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      const rows = await db.selectFrom('bbs_posts').select(['id', 'user_id', 'game_id', 'title', 'content', 'markup', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal')
+        .where(visibleTo('bbs_posts', viewerId)).execute()
       rows.forEach((row) => add({ ...row, title: row.title || snippet(row.content, 30, row.markup === 1) }))
       break
     }
@@ -42,12 +45,14 @@ export async function findSubjects(db: DB, kind: SubjectKind, ids: number[]): Pr
       break
     }
     case 'comment': {
-      const rows = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      const rows = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal')
+        .where(visibleTo('reviews', viewerId)).execute()
       rows.forEach((row) => add({ ...row, title: snippet(row.content) }))
       break
     }
     case 'reply': {
-      const rows = await db.selectFrom('replies').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal').execute()
+      const rows = await db.selectFrom('replies').select(['id', 'user_id', 'game_id', 'content', 'created_at']).where('id', 'in', unique).where('status', '=', 'normal')
+        .where(visibleTo('replies', viewerId)).execute()
       rows.forEach((row) => add({ ...row, title: snippet(row.content) }))
       break
     }

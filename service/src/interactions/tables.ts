@@ -16,6 +16,9 @@ export interface RepliesTable {
   image_ids: string
   created_at: number
   status: string
+  /** Seconds an operator hid it at, and which operator; null while it shows. */
+  hidden_at: Generated<number | null>
+  hidden_by: Generated<number | null>
 }
 
 /** One row per user and target, so a second vote replaces the first and counts stay true. */

@@ -14,6 +14,7 @@ import * as postCounters from './20261223_0000_postCounters.js'
 import * as postTextIndexes from './20261224_0000_postTextIndexes.js'
 import * as serviceSecrets from './20261224_0100_serviceSecrets.js'
 import * as changeMarks from './20261229_0000_changeMarks.js'
+import * as moderation from './20261229_0100_moderation.js'
 
 /**
  * Every change of the schema, in the order it was made; a name is its time, so the order of the
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '20261224_0000_postTextIndexes': postTextIndexes,
   '20261224_0100_serviceSecrets': serviceSecrets,
   '20261229_0000_changeMarks': changeMarks,
+  '20261229_0100_moderation': moderation,
 }
 
 /**

@@ -112,7 +112,7 @@ it('leaves the database as it was when a migration fails half way', async ({ tem
 
 async function rowCounts(db: DB): Promise<Record<string, number>> {
   const tables = await sql<{ name: string }>`
-    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name not in ('seed_state', 'service_secrets', 'change_marks') order by name`.execute(db)
+    select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' and name not in ('seed_state', 'service_secrets', 'change_marks', 'operators', 'operator_sessions', 'audit_log') order by name`.execute(db)
   const counts: Record<string, number> = {}
   for (const { name } of tables.rows) {
     const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(db)

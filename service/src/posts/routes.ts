@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Banner } from '@orvane/protocol'
 import { fail, ok, paged, pageWindow } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
+import { visibleTo } from '../core/visibility.js'
 import { toId, userIdOrSelf } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { gamesByIds } from '../games/queries.js'
@@ -55,9 +56,10 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     },
   )
 
-  defineOperation(app, services, 'articledetail', { auth: 'public' }, async (params) => {
+  // Optional sign-in: content an operator hid still opens for its author, for nobody else.
+  defineOperation(app, services, 'articledetail', { auth: 'optional' }, async (params, { user }) => {
     const id = toId(params.id)
-    const row = await db.selectFrom('articles').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
+    const row = await db.selectFrom('articles').selectAll().where('id', '=', id).where('status', '=', 'normal').where(visibleTo('articles', user?.id ?? 0)).executeTakeFirst()
     if (!row) return fail('测评不存在或已删除')
     await db.updateTable('articles').set((eb) => ({ view_count: eb('view_count', '+', 1) })).where('id', '=', id).execute()
     const [article] = await toArticles(db, [{ ...row, view_count: row.view_count + 1 }])
@@ -78,9 +80,10 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     return ok(null, '发布成功')
   })
 
-  defineOperation(app, services, 'bbsdetail', { auth: 'public' }, async (params) => {
+  // Optional sign-in: content an operator hid still opens for its author, for nobody else.
+  defineOperation(app, services, 'bbsdetail', { auth: 'optional' }, async (params, { user }) => {
     const id = toId(params.id)
-    const row = await db.selectFrom('bbs_posts').selectAll().where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()
+    const row = await db.selectFrom('bbs_posts').selectAll().where('id', '=', id).where('status', '=', 'normal').where(visibleTo('bbs_posts', user?.id ?? 0)).executeTakeFirst()
     if (!row) return fail('动态不存在或已删除')
     await db.updateTable('bbs_posts').set((eb) => ({ view_count: eb('view_count', '+', 1) })).where('id', '=', id).execute()
     const [post] = await toBbsPosts(db, [{ ...row, view_count: row.view_count + 1 }])

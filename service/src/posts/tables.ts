@@ -29,6 +29,9 @@ export interface ArticlesTable {
   status: string
   /** Likes (action 1), kept in step by triggers (popularity.ts) for the 'hot' order. */
   like_total: Generated<number>
+  /** Seconds an operator hid it at, and which operator; null while it shows. */
+  hidden_at: Generated<number | null>
+  hidden_by: Generated<number | null>
 }
 
 export interface BbsPostsTable {
@@ -56,6 +59,9 @@ export interface BbsPostsTable {
   /** Likes (action 1) and visible replies, kept in step by triggers (popularity.ts) for the 'hot' order. */
   like_total: Generated<number>
   reply_total: Generated<number>
+  /** Seconds an operator hid it at, and which operator; null while it shows. */
+  hidden_at: Generated<number | null>
+  hidden_by: Generated<number | null>
 }
 
 export interface NewsTable {

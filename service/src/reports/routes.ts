@@ -3,23 +3,24 @@ import type { ContentKind } from '@orvane/protocol'
 import { nowSeconds, type DB } from '../core/db.js'
 import { fail, ok } from '../core/envelope.js'
 import { defineOperation } from '../core/routes.js'
+import { visibleTo } from '../core/visibility.js'
 import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 
 export const reportLimits = { description: 200, screenshots: 4 }
 
 /** Whether the reported content is there to be reported (hidden content counts as gone). */
-export async function targetExists(db: DB, kind: ContentKind, id: number): Promise<boolean> {
+export async function targetExists(db: DB, kind: ContentKind, id: number, viewerId: number): Promise<boolean> {
   if (id <= 0) return false
   switch (kind) {
     case 'article':
-      return (await db.selectFrom('articles').select('id').where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()) !== undefined
+      return (await db.selectFrom('articles').select('id').where('id', '=', id).where('status', '=', 'normal').where(visibleTo('articles', viewerId)).executeTakeFirst()) !== undefined
     case 'bbs':
-      return (await db.selectFrom('bbs_posts').select('id').where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()) !== undefined
+      return (await db.selectFrom('bbs_posts').select('id').where('id', '=', id).where('status', '=', 'normal').where(visibleTo('bbs_posts', viewerId)).executeTakeFirst()) !== undefined
     case 'comment':
-      return (await db.selectFrom('reviews').select('id').where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()) !== undefined
+      return (await db.selectFrom('reviews').select('id').where('id', '=', id).where('status', '=', 'normal').where(visibleTo('reviews', viewerId)).executeTakeFirst()) !== undefined
     case 'reply':
-      return (await db.selectFrom('replies').select('id').where('id', '=', id).where('status', '=', 'normal').executeTakeFirst()) !== undefined
+      return (await db.selectFrom('replies').select('id').where('id', '=', id).where('status', '=', 'normal').where(visibleTo('replies', viewerId)).executeTakeFirst()) !== undefined
     case 'news':
       return (await db.selectFrom('news').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
   }
@@ -40,7 +41,7 @@ export function registerReportRoutes(app: FastifyInstance, services: Services): 
     },
     async (params, { user }) => {
       const targetId = toId(params.target_id)
-      if (!(await targetExists(db, params.target_type, targetId))) return fail('举报的内容不存在或已删除')
+      if (!(await targetExists(db, params.target_type, targetId, user.id))) return fail('举报的内容不存在或已删除')
       const reason = await db.selectFrom('report_reasons').select('id').where('id', '=', toId(params.report_type)).executeTakeFirst()
       if (!reason) return fail('请选择举报类型')
       const description = (params.description ?? '').trim()

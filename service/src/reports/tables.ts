@@ -20,6 +20,11 @@ export interface ReportsTable {
   /** 'open' until a moderator handles it. */
   status: string
   created_at: number
+  /** When and by which operator it was handled, what was done ('dismissed' | 'hidden' | 'banned') and why. */
+  handled_at: Generated<number | null>
+  handled_by: Generated<number | null>
+  outcome: Generated<string>
+  outcome_reason: Generated<string>
 }
 
 declare module '../core/db.js' {

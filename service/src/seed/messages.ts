@@ -93,7 +93,7 @@ async function likeNotices(db: DB): Promise<NoticeRow[]> {
   for (const kind of new Set(likes.map((like) => like.target_type))) {
     if (!subjectKinds.has(kind)) continue
     const ofKind = likes.filter((like) => like.target_type === kind)
-    const subjects = await findSubjects(db, kind as SubjectKind, ofKind.map((like) => like.target_id))
+    const subjects = await findSubjects(db, kind as SubjectKind, ofKind.map((like) => like.target_id), 0)
     for (const like of ofKind) {
       const subject = subjects.get(like.target_id)
       if (!subject || like.user_id === like.target_user_id) continue
@@ -115,7 +115,7 @@ async function commentNotices(db: DB): Promise<NoticeRow[]> {
   for (const model of new Set(replies.map((reply) => reply.model))) {
     if (!subjectKinds.has(model)) continue
     const ofModel = replies.filter((reply) => reply.model === model)
-    const subjects = await findSubjects(db, model as SubjectKind, ofModel.map((reply) => reply.model_id))
+    const subjects = await findSubjects(db, model as SubjectKind, ofModel.map((reply) => reply.model_id), 0)
     for (const reply of ofModel) {
       const parent = reply.parent_id ? byId.get(reply.parent_id) : undefined
       const recipient = parent ? parent.user_id : (reply.to_user_id ?? subjects.get(reply.model_id)?.user_id ?? null)

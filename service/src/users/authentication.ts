@@ -18,7 +18,7 @@ export function sessionLookup(services: Services): SessionLookup {
     const stamp = keep ? await cache.stamp(sessionReads) : null
     if (stamp === null) return resolve(token)
     const key = `session|${hashToken(token)}`
-    const known = cache.get(key, stamp)
+    const known = cache.get(key, stamp, false)
     if (known !== undefined) return JSON.parse(known) as SessionUser | null
     const user = await resolve(token)
     await cache.set(key, sessionReads, stamp, JSON.stringify(user))

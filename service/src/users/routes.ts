@@ -12,6 +12,7 @@ import { hashPassword, passwordProblem, verifyPassword } from './passwords.js'
 import { activeUser, createAccount, friendStats, recordLogin, relationPage, removeRelations } from './accounts.js'
 import { followStatuses, isBlockedBetween } from './queries.js'
 import type { UsersTable } from './tables.js'
+import { banRefusal, isBanned } from './bans.js'
 import { endSession, endSessions, openSession } from './sessions.js'
 import { consumeSmsCode, sendSmsCode } from './sms.js'
 import { isServicePicture } from './pictureAddress.js'
@@ -47,8 +48,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     'mobilelogin',
     { auth: 'optional' },
     async ({ mobile, captcha }, { request }) => {
-      const existing = await db.selectFrom('users').select(['id', 'status']).where('mobile', '=', mobile).executeTakeFirst()
+      const existing = await db.selectFrom('users').select(['id', 'status', 'banned_until']).where('mobile', '=', mobile).executeTakeFirst()
       if (existing?.status === 'frozen') return fail('该账号已注销')
+      if (existing && isBanned(existing.banned_until)) return fail(banRefusal(existing.banned_until))
       const limited = await beginSignIn(services, 'code', mobile, request.ip)
       if (limited) return fail(limited)
       // The spent code, the new account and its session are written together or not at all.
@@ -73,11 +75,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       const mobile = account.trim()
       const limited = await beginSignIn(services, 'password', mobile, request.ip)
       if (limited) return fail(limited)
-      const user = await db.selectFrom('users').select(['id', 'status', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst()
+      const user = await db.selectFrom('users').select(['id', 'status', 'password_hash', 'banned_until']).where('mobile', '=', mobile).executeTakeFirst()
       // One answer for an unknown number and a wrong password, so the form cannot be used to find accounts.
       if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
       await signInSucceeded(services, 'password', mobile, request.ip)
       if (user.status === 'frozen') return fail('该账号已注销')
+      if (isBanned(user.banned_until)) return fail(banRefusal(user.banned_until))
       await recordLogin(db, user.id, request.ip)
       return ok({ userinfo: await openSession(db, user.id) }, '登录成功')
     },

@@ -18,7 +18,7 @@ const TOUCH_EVERY_SECONDS = 60 * 60
 
 /**
  * The user of a token, or null when the token is unknown, the session has not been
- * used for `idleSeconds`, or the account is frozen. A session in use stays open.
+ * used for `idleSeconds`, or the account is frozen or banned. A session in use stays open.
  */
 export async function resolveSession(db: DB, token: string, idleSeconds: number): Promise<SessionUser | null> {
   if (token.length > 200) return null
@@ -30,6 +30,8 @@ export async function resolveSession(db: DB, token: string, idleSeconds: number)
     .select(['users.id', 'users.nickname', 'users.avatar', 'users.mobile', 'sessions.last_used_at'])
     .where('sessions.token_hash', '=', tokenHash)
     .where('users.status', '=', 'normal')
+    // A ban ends the account's sessions; one opened in a race with it still signs nobody in.
+    .where('users.banned_until', '<=', now)
     .executeTakeFirst()
   if (!row) return null
   if (row.last_used_at <= now - idleSeconds) {

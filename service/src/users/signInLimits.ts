@@ -5,7 +5,8 @@
 import type { Services } from '../core/services.js'
 import { TOO_MANY_ATTEMPTS, anyOverLimit, countAttempt, forgetAttempts, uncountAttempt } from './attempts.js'
 
-export type SignInKind = 'password' | 'code'
+/** 'operator' counts the console's password sign-ins, keyed by operator name instead of number. */
+export type SignInKind = 'password' | 'code' | 'operator'
 
 const numberKey = (kind: SignInKind, mobile: string) => `${kind}:number:${mobile}`
 const addressKey = (kind: SignInKind | 'sms', address: string) => `${kind}:address:${address}`

@@ -22,6 +22,9 @@ export interface UsersTable {
   jointime: number
   /** 'normal', or 'frozen' after an account deletion. */
   status: string
+  /** Seconds until which an operator banned the account; 0 when never banned, BANNED_FOR_GOOD for good. */
+  banned_until: Generated<number>
+  ban_reason: Generated<string>
 }
 
 export interface SessionsTable {
