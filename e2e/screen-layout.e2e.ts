@@ -1,7 +1,8 @@
 // Layout a user meets on the real service: texts cut where they are drawn, screens that
 // keep what is drawn in place while content arrives, and carousels that show their neighbours.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE_1, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import type { Article, Paged } from '@orvane/protocol'
+import { DEMO_MOBILE_1, callApi, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
 
 let service: RunningService
 let token = ''
@@ -56,5 +57,42 @@ describe('system notices', () => {
     await first.locator('[data-test="notice-toggle"]').click()
     await expect.poll(() => first.locator('[data-test="notice-toggle"]').textContent()).toBe('收起')
     expect(await first.locator('[data-test="notice-content"]').evaluate((text) => text.scrollHeight <= text.clientHeight + 1)).toBe(true)
+  })
+})
+
+/** Sums the layout shifts the page makes from its first paint on (none follows a user's input here). */
+async function layoutShiftOf(path: string, slowAnswer: string): Promise<{ shift: number; phone: OpenPhone }> {
+  const phone = await openPhone(service, { token })
+  phones.push(phone)
+  // The body's answer comes last, as on a phone's network, after the thread has drawn.
+  await phone.page.route(slowAnswer, async (route) => {
+    await new Promise((done) => setTimeout(done, 800))
+    await route.continue()
+  })
+  await phone.page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { shifts: number[] }).shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) shifts.push(entry.value)
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await phone.page.goto(service.url + path)
+  await phone.page.waitForLoadState('networkidle')
+  await phone.page.waitForTimeout(1000)
+  const shift = await phone.page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+  return { shift, phone }
+}
+
+describe('a detail opened by its address', () => {
+  it('draws its thread below the body, never pushed down when the body arrives (layout shift under 0.1)', async () => {
+    const articles = await callApi<Paged<Article>>(service, '/api/post/article/index?gameId=0&articleCategory=hot&gameCategoryId=0&keyword=&page=1&pageSize=10')
+    const article = articles.data!.data[0]!
+    const { shift, phone } = await layoutShiftOf(`/pages/details/Submit_detail?type=2&id=${article.id}&model_type=article`, '**/api/post/article/detail?*')
+    const screen = phone.page.locator('.orv-page:visible')
+    await expect.poll(() => screen.locator('[data-test="detail-title"]').textContent()).toBe(article.title)
+    expect(await screen.locator('.detail-thread').isVisible()).toBe(true)
+    expect(shift).toBeLessThanOrEqual(0.1)
   })
 })
