@@ -96,3 +96,34 @@ describe('a detail opened by its address', () => {
     expect(shift).toBeLessThanOrEqual(0.1)
   })
 })
+
+describe('a vote on a feed scrolled deep', () => {
+  it('brings the feed back to page 1 at its top, asking page 1 alone again', async () => {
+    const { page, asked } = await phoneAt('/pages/tabbar/sq')
+    const feed = page.locator('.orv-page:visible')
+    await feed.locator('[data-test="sq-tab"]', { hasText: '动态' }).click()
+    const cards = feed.locator('[data-test="post-card"]')
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    const pagesAsked = (from = 0) =>
+      asked.slice(from).filter((entry) => entry.startsWith('/api/post/bbs/index')).map((entry) => Number(new URLSearchParams(entry.split('?')[1]).get('page')))
+    while (!pagesAsked().includes(5)) {
+      await cards.last().scrollIntoViewIfNeeded()
+      await page.waitForTimeout(150)
+    }
+    const card = cards.nth(await cards.count() - 2)
+    await card.scrollIntoViewIfNeeded()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    const before = asked.length
+    await card.locator('[data-test="like"]').first().click()
+    await expect.poll(() => pagesAsked(before)).toEqual([1])
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    expect(pagesAsked(before)).toEqual([1])
+    // The first card of page 1 is in view, below the screen's own bars.
+    const first = await cards.first().boundingBox()
+    expect(first).not.toBeNull()
+    expect(first!.y).toBeGreaterThanOrEqual(0)
+    expect(first!.y).toBeLessThan(844 / 2)
+  })
+})
