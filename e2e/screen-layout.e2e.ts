@@ -127,3 +127,37 @@ describe('a vote on a feed scrolled deep', () => {
     expect(first!.y).toBeLessThan(844 / 2)
   })
 })
+
+describe('the creator level carousel', () => {
+  it('starts on the first level card picture, then shows the user level card with 24rpx of each neighbour', async () => {
+    const phone = await openPhone(service, { token })
+    phones.push(phone)
+    const { page } = phone
+    let release!: () => void
+    const tableHeld = new Promise<void>((done) => (release = done))
+    await page.route('**/config/creator-levels.json', async (route) => {
+      await tableHeld
+      await route.continue()
+    })
+    await page.goto(service.url + '/pages/other/czzdj?leve=3')
+    const screen = page.locator('.orv-page:visible')
+    const background = () => screen.locator('[data-test="level-page"]').evaluate((element) => getComputedStyle(element).backgroundImage)
+    await expect.poll(background).toContain('level-card-1')
+    release()
+    await expect.poll(background).toContain('level-page-3')
+
+    const rpx = 390 / 750
+    const visible = () =>
+      screen.locator('[data-test="level-track"]').evaluate((track) => {
+        const box = track.getBoundingClientRect()
+        const cards = [...track.querySelectorAll('[data-test="level-card"]')].map((card) => card.getBoundingClientRect())
+        const current = cards.findIndex((card) => card.left >= box.left && card.right <= box.right)
+        return { current, before: cards[current - 1]!.right - box.left, after: box.right - cards[current + 1]!.left }
+      })
+    await expect.poll(async () => (await visible()).current).toBe(2)
+    await page.waitForTimeout(400)
+    const shown = await visible()
+    expect(shown.before).toBeCloseTo(24 * rpx, 0)
+    expect(shown.after).toBeCloseTo(24 * rpx, 0)
+  })
+})
