@@ -87,7 +87,7 @@ export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
       list.endErr()
       return null
     }
-    const rows = pageRows(reply.data)
+    const rows = pageRows<R>(reply.data)
     if (!rows) {
       // Accepted, but what came is no page of rows: the page failed, and no success is told.
       list.endErr()
