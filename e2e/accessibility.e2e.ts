@@ -1,5 +1,5 @@
-// Every screen the browser roads reach, signed in, checked by axe for serious and
-// critical faults; and the app driven from a desktop keyboard: Tab and Enter reach
+// Every screen the browser roads reach, signed in, checked by axe for faults of any
+// impact; every tappable element reached by Tab; and the app driven from a desktop keyboard: Tab and Enter reach
 // the tab bar, the tabs are announced as tabs, Escape closes the top popup only.
 import { AxeBuilder } from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -77,18 +77,17 @@ afterAll(async () => {
   await service?.stop()
 })
 
-/** The faults axe ranks serious or critical on what the page shows now, one line each. */
-async function seriousFaults(page: Page): Promise<string[]> {
+/** Every fault axe finds on what the page shows now, of any impact, one line each. */
+async function axeFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`.slice(0, 300)))
 }
 
 const visibleRoute = (page: Page) => page.locator('.orv-page:visible').getAttribute('data-route')
 
 describe('axe on every screen the roads reach', () => {
-  it('finds no serious or critical fault', async () => {
+  it('finds no fault of any impact', async () => {
     const { page } = phone
     const faults: Record<string, string[]> = {}
     for (const route of routes) {
@@ -97,7 +96,7 @@ describe('axe on every screen the roads reach', () => {
       // Let the screen's first answers arrive and draw.
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
-      const found = await seriousFaults(page)
+      const found = await axeFaults(page)
       if (found.length) faults[route] = found
     }
     expect(faults).toEqual({})
@@ -105,7 +104,16 @@ describe('axe on every screen the roads reach', () => {
 })
 
 describe('axe on the screens a signed-out visitor sees', () => {
-  it('finds no serious or critical fault on the sign-in screen and the tabs that ask to sign in', async () => {
+  it('finds no fault of any impact on the first-launch consent, the sign-in screen and the tabs that ask to sign in', async () => {
+    const newcomer = await openPhone(service, { consented: false })
+    try {
+      await newcomer.page.goto(service.url + '/pages/tabbar/cp')
+      const consent = newcomer.page.getByRole('dialog', { name: '用户协议与隐私政策' })
+      await consent.waitFor()
+      expect(await axeFaults(newcomer.page)).toEqual([])
+    } finally {
+      await newcomer.browser.close()
+    }
     const visitor = await openPhone(service)
     try {
       const faults: Record<string, string[]> = {}
@@ -113,7 +121,7 @@ describe('axe on the screens a signed-out visitor sees', () => {
         await visitor.page.goto(service.url + route)
         await expect.poll(() => visibleRoute(visitor.page)).toBe(route)
         await visitor.page.waitForLoadState('networkidle')
-        const found = await seriousFaults(visitor.page)
+        const found = await axeFaults(visitor.page)
         if (found.length) faults[route] = found
       }
       expect(faults).toEqual({})
