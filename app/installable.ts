@@ -3,6 +3,7 @@
 // screen opens offline and draws its own failure state. The service's answers
 // (/api/, /upload) never come from a cache: a stale feed or a stale session is
 // worse than "请求失败". Uploaded and server pictures are kept by address.
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /** The accent of src/styles/theme.css and its page ground. */
@@ -13,7 +14,19 @@ const BACKGROUND_COLOR = '#f4f5f9'
 // The operators' console (/admin) and the metrics are the service's too.
 const serviceAddresses = /^\/(api|uploads|upload|static|docs|config|admin|metrics)(\/|$)/
 
-export function installableApp() {
+/** The page's theme-color is written from the manifest's colour, so the two never disagree. */
+function themeColorMeta(): Plugin {
+  return {
+    name: 'orvane-theme-color',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' }],
+  }
+}
+
+export function installableApp(): Plugin[] {
+  return [themeColorMeta(), ...installWorker()]
+}
+
+function installWorker(): Plugin[] {
   return VitePWA({
     // The app asks before it swaps builds (platform/serviceWorker.ts registers it).
     registerType: 'prompt',

@@ -210,7 +210,9 @@ describe('the forum sub-tab', () => {
       await page.goBack()
       await expect.poll(() => path(page)).toBe('/pages/tabbar/sq')
       await expect.poll(() => page.locator('[data-test="report-sheet"]:visible').count()).toBe(1)
-      await page.locator('[data-test="report-cancel"]:visible').click()
+      // The sheet's one entry is 举报; a tap outside it closes it.
+      expect(await page.locator('[data-test="report-sheet"]:visible .action-sheet__entry').allInnerTexts()).toEqual(['举报'])
+      await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
       await expect.poll(() => page.locator('[data-test="report-sheet"]:visible').count()).toBe(0)
 
       await tab(page).locator('[data-test="all-forums"]').click()

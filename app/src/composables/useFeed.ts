@@ -27,8 +27,8 @@ export interface Feed<T> {
   receive(page: PageRequest, rows: readonly T[] | null | undefined): number
   /**
    * Asks one page and ends it on the list. A refusal shows the reply's `msg`; a lost
-   * request shows nothing more (the request layer said so); both end the page as an
-   * error, so the list offers to try again. Answers the rows that arrived, or null.
+   * request shows nothing more (the request layer said so), nor does an accepted reply
+   * whose data is no list; each ends the page as an error, so the list offers to try again. Answers the rows that arrived, or null.
    */
   load<R = T>(page: PageRequest, list: PagedLoaderHandle, ask: () => Promise<PageReply<R>>, options?: LoadOptions<R, T>): Promise<number | null>
   clear(): void
@@ -41,6 +41,15 @@ export interface FeedOptions<T> {
 
 function idOf(item: unknown): unknown {
   return item && typeof item === 'object' && 'id' in item ? (item as { id: unknown }).id : undefined
+}
+
+/** The rows of a page reply; none for an empty answer, null when what came is no list. */
+function pageRows<R>(data: PageReply<R>['data'] | unknown): readonly R[] | null {
+  if (data === null || data === undefined) return []
+  if (typeof data !== 'object' || Array.isArray(data)) return null
+  const rows = (data as { data?: unknown }).data
+  if (rows === null || rows === undefined) return []
+  return Array.isArray(rows) ? (rows as readonly R[]) : null
 }
 
 export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
@@ -78,7 +87,12 @@ export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
       list.endErr()
       return null
     }
-    const rows = reply.data?.data ?? []
+    const rows = pageRows<R>(reply.data)
+    if (!rows) {
+      // Accepted, but what came is no page of rows: the page failed, and no success is told.
+      list.endErr()
+      return null
+    }
     const count = receive(page, options.map ? rows.map(options.map) : (rows as readonly unknown[] as readonly T[]))
     const total = reply.data?.total ?? reply.total ?? 0
     if (options.end === 'size') list.endBySize(count, total)

@@ -52,3 +52,25 @@ export function sanitizeRichText(html: string): string {
   installHooks()
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
 }
+
+/**
+ * Moves the headings of a rich-text field under the screen's own: the field's highest heading
+ * becomes `topLevel` and the others keep their distance below it, so the page's heading order
+ * never jumps (an article's "<h3>" straight under the screen's title reads as its "<h2>").
+ */
+export function nestHeadings(html: string, topLevel: number): string {
+  if (!/<h[1-6][\s>]/i.test(html)) return html
+  // An inert document: nothing in it loads while the headings move.
+  const box = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body
+  const headings = [...box.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  const highest = Math.min(...headings.map((heading) => Number(heading.tagName[1])))
+  for (const heading of headings) {
+    const level = Math.min(6, topLevel + Number(heading.tagName[1]) - highest)
+    if (`H${level}` === heading.tagName) continue
+    const moved = box.ownerDocument.createElement(`h${level}`)
+    for (const attribute of heading.attributes) moved.setAttribute(attribute.name, attribute.value)
+    moved.append(...heading.childNodes)
+    heading.replaceWith(moved)
+  }
+  return box.innerHTML
+}

@@ -6,7 +6,7 @@ import { seedArticles, type SeedArticle } from './data/posts-articles.js'
 import { forumCategories, forumTypes, seedPosts as seededPosts } from './data/posts-bbs.js'
 import { answerTexts, replyTexts, seedBanners, seedTopics } from './data/posts-community.js'
 import { seedNews } from './data/posts-news.js'
-import { postPictureFiles } from './data/posts-pictures.js'
+import { postPictureFiles, sceneSize } from './data/posts-pictures.js'
 
 const hour = 3600
 const day = 24 * hour
@@ -26,7 +26,7 @@ function articleBody(article: SeedArticle, gameName: string, sceneUrl: string): 
   return [
     `<p>${article.lead}</p>`,
     first ? section(first) : '',
-    `<p><img src="${sceneUrl}" alt="${gameName}"></p>`,
+    `<p><img src="${sceneUrl}" alt="${gameName}" width="${sceneSize.width}" height="${sceneSize.height}"></p>`,
     ...rest.map(section),
     `<h3>总结</h3><p>${article.verdict}</p>`,
   ].join('')

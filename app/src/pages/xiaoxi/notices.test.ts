@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { httpStatus, ok, refused, useScreenTests, type Answer } from '../../testing/screenHarness'
@@ -43,7 +43,14 @@ describe('the notice lists', () => {
     expect(tests.toasts()).toEqual(['请稍后再试'])
   })
 
-  it('offers the toggle only above 102 characters and expands one notice alone, until the list reloads', async () => {
+  it('offers the toggle only where the text is cut on screen and expands one notice alone, until the list reloads', async () => {
+    // The test DOM lays nothing out: this stands in for three lines that hold 102 characters.
+    const cutAt = 102
+    const box = (element: HTMLElement) => ((element.textContent ?? '').trim().length > cutAt ? 90 : 54)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this)
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 54)
     tests.service.on('xxgetList', page([notice(1, { message_content: '长'.repeat(102) }), notice(2, { message_content: '长'.repeat(103) }), notice(3, { message_content: '多'.repeat(200) })]))
     const { wrapper, reloadList } = await open(xttz)
     const toggles = () => wrapper.findAll('[data-test=notice-toggle]')

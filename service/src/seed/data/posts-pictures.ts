@@ -108,9 +108,11 @@ function articleCover(index: number): string {
   )
 }
 
+/** The size of the scene pictures, written into the articles that show them so a reader's page keeps their place. */
+export const sceneSize = { width: 750, height: 420 } as const
+
 function scenePicture(index: number): string {
-  const width = 750
-  const height = 420
+  const { width, height } = sceneSize
   const random = randomFrom(2000 + index)
   const colors = palette[index % palette.length]!
   const captions = ['游戏画面', '角色设定', '场景概念', '战斗瞬间', '界面一览', '地图全景']

@@ -52,7 +52,7 @@ const intro = (heading: string, lines: string[]) =>
 export const seedThemes: SeedTheme[] = [
   {
     categoryName: '你的游戏人格',
-    categoryColor: '#7B5CFF',
+    categoryColor: '#6244F0',
     categoryGlyph: '格',
     intro: intro('嗨，旅行者！', [
       '接下来我会问你 5 个小问题，没有标准答案，凭第一感觉选就好。',
@@ -175,7 +175,7 @@ export const seedThemes: SeedTheme[] = [
   },
   {
     categoryName: '你是哪种策略家',
-    categoryColor: '#FF8A3D',
+    categoryColor: '#A84A00',
     categoryGlyph: '谋',
     intro: intro('欢迎来到军帐。', [
       '这里有 5 道关于取舍与布局的小题，你的回答会决定下一道题的走向。',
@@ -297,7 +297,7 @@ export const seedThemes: SeedTheme[] = [
   },
   {
     categoryName: '你的二次元浓度',
-    categoryColor: '#FF5C9A',
+    categoryColor: '#C2185B',
     categoryGlyph: '萌',
     intro: intro('前方高能预警！', [
       '5 道题测出你的<strong>二次元浓度</strong>，每道题的选择都会带你走进不同的支线。',

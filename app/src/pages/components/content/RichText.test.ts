@@ -9,7 +9,8 @@ const render = (html: string) => mount(RichText, { props: { html } })
 describe('RichText', () => {
   it('keeps pictures, links and basic formatting', () => {
     const wrapper = render('<h3>标题</h3><p><strong>粗</strong><em>斜</em><br><img src="https://img.test/a.png" alt="图"><a href="https://x.test/p">链接</a></p><ul><li>一</li></ul>')
-    expect(wrapper.find('h3').text()).toBe('标题')
+    // Its heading sits under the screen's own title.
+    expect(wrapper.find('h2').text()).toBe('标题')
     expect(wrapper.find('strong').exists() && wrapper.find('em').exists() && wrapper.find('li').exists()).toBe(true)
     expect(wrapper.find('img').attributes('src')).toBe('https://img.test/a.png')
     expect(wrapper.find('a').attributes()).toMatchObject({ href: 'https://x.test/p', rel: 'noopener noreferrer nofollow' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Conversation } from '@orvane/protocol'
-import { chatUrl, followButtonText, inputBarLift, needsExpand, shownConversations, statusOf, unreadBadge } from './messageRules'
+import { chatUrl, followButtonText, inputBarLift, shownConversations, statusOf, unreadBadge } from './messageRules'
 
 describe('unreadBadge', () => {
   it.each([
@@ -9,14 +9,6 @@ describe('unreadBadge', () => {
   ])('%s unread → "%s"', (count, text) => expect(unreadBadge(count)).toBe(text))
 })
 
-describe('needsExpand', () => {
-  it.each([
-    ['exactly 102 characters', 'a'.repeat(102), false],
-    ['103 characters', 'a'.repeat(103), true],
-    ['102 emoji, each one character', '😀'.repeat(102), false],
-    ['nothing', undefined, false],
-  ])('%s → %s', (_case, text, expected) => expect(needsExpand(text)).toBe(expected))
-})
 
 describe('followButtonText', () => {
   it.each([[3, '取关'], ['3', '取关'], [1, '回关'], [0, '回关'], [undefined, '回关']])('status %s → %s', (status, text) =>

@@ -17,14 +17,6 @@ export function shownConversations(list: readonly Conversation[] | null | undefi
   return (Array.isArray(list) ? list : []).filter((conversation) => conversation && conversation.hidden !== true)
 }
 
-/** Three lines of 34 characters: a longer system notice gets the expand toggle. */
-export const COLLAPSED_CHARACTERS = 102
-
-/** Characters as a reader counts them: an emoji or any other character beyond the basic plane counts once. */
-export function needsExpand(content: string | null | undefined): boolean {
-  return Array.from(content ?? '').length > COLLAPSED_CHARACTERS
-}
-
 /** Mutual follows offer unfollowing; every other status offers following back. */
 export function followButtonText(status: number | string | null | undefined): '取关' | '回关' {
   return Number(status) === 3 ? '取关' : '回关'

@@ -15,8 +15,16 @@ describe('likeTail', () => {
     ['game', ''],
   ])('a liked %s reads "%s"', (kind, tail) => expect(likeTail(liked(kind))).toBe(tail))
 
-  it('a like whose content is gone has an empty title', () => {
-    expect(likeTail({ target_type: 'bbs', target: null })).toBe('关于()的动态')
+  it.each([
+    ['bbs', null, '一条动态'],
+    ['article', null, '一条测评'],
+    ['reply', null, '一条回帖'],
+    ['bbs', '', '的动态'],
+    ['news', ' ', '的新闻'],
+    ['game', null, ''],
+  ])('a liked %s whose content is gone or has no title (%j) reads "%s", never "()"', (kind, title, tail) => {
+    const target = title === null ? null : liked(kind, title).target
+    expect(likeTail({ target_type: kind, target } as LikeEntry)).toBe(tail)
   })
 })
 

@@ -38,21 +38,18 @@ export function relationAction(kind: RelationKind, entry: RelationEntry): Relati
   }
 }
 
-/** What follows "我点赞了" and the author's name, by the kind of the liked content. */
+/** What the liked content is called, by its kind; other kinds have no tail. */
+const likedNoun: Record<string, string> = { bbs: '动态', comment: '评论', article: '测评', reply: '回帖', news: '新闻' }
+
+/**
+ * What follows "我点赞了" and the author's name, by the kind of the liked content. A like whose
+ * content is gone, or has no title, reads without the empty "()" ("我点赞了一条动态").
+ */
 export function likeTail(entry: Pick<LikeEntry, 'target_type' | 'target'>): string {
-  const title = entry.target?.title ?? ''
-  switch (entry.target_type) {
-    case 'bbs':
-      return '关于(' + title + ')的动态'
-    case 'comment':
-      return '关于(' + title + ')的评论'
-    case 'article':
-      return '关于(' + title + ')的测评'
-    case 'reply':
-      return '的回帖'
-    case 'news':
-      return '关于' + title + '的新闻'
-    default:
-      return ''
-  }
+  const noun = likedNoun[entry.target_type]
+  if (!noun) return ''
+  if (!entry.target) return '一条' + noun
+  const title = String(entry.target.title ?? '').trim()
+  if (entry.target_type === 'reply' || !title) return '的' + noun
+  return entry.target_type === 'news' ? '关于' + title + '的新闻' : '关于(' + title + ')的' + noun
 }
