@@ -45,9 +45,6 @@ const routes: string[] = [
   '/pages/webview/webview?url=/docs/agreement.html',
 ]
 
-/** The report and post editor screens are being reworked beside this walk; they join it with that work. */
-const laterRoutes = ['/pages/other/jubao', '/pages/fabu/fabuedit']
-
 /** Screens the tab walk visits beyond those axe does. */
 const keyboardOnlyRoutes: string[] = [
   '/pages/mine/bj/xgjj',
@@ -290,7 +287,7 @@ describe('everything a finger can tap', () => {
   it('is reached by Tab on every screen', async () => {
     const { page } = phone
     const missed: Record<string, string[]> = {}
-    for (const route of [...routes, ...keyboardOnlyRoutes].filter((route) => !laterRoutes.some((later) => route.startsWith(later)))) {
+    for (const route of [...routes, ...keyboardOnlyRoutes]) {
       await page.goto(service.url + route)
       await expect.poll(() => visibleRoute(page)).toBe(route.split('?')[0])
       await page.waitForLoadState('networkidle')
