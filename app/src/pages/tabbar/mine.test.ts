@@ -158,13 +158,12 @@ describe('signed in', () => {
 
   it('the sub-tabs list the own posts, articles and evaluations of user "0"', async () => {
     const { wrapper } = await open()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'bbs', userId: '0', page: 1, pageSize: 10 })
+    // The lists' code arrives on its own when the signed-in screen first draws them.
+    await vi.waitFor(() => expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'bbs', userId: '0', page: 1, pageSize: 10 }))
     const tabs = wrapper.findAll('[data-test="profile-tab"]')
     await tabs[1]!.trigger('click')
-    await flushPromises()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'article', userId: '0', page: 1, pageSize: 10 })
+    await vi.waitFor(() => expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'article', userId: '0', page: 1, pageSize: 10 }))
     await tabs[2]!.trigger('click')
-    await flushPromises()
-    expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'comment', userId: '0', page: 1, pageSize: 10 })
+    await vi.waitFor(() => expect(api.getpostList).toHaveBeenLastCalledWith({ model: 'comment', userId: '0', page: 1, pageSize: 10 }))
   })
 })
