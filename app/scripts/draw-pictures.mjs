@@ -87,6 +87,8 @@ const pictures = {
  * browser's own encoder draws them, from the SVG on a canvas of the picture's size.
  */
 async function webp(svg, width, height) {
+  // The function runs in the browser page, where Image and document are its own globals.
+  /* global Image, document */
   const dataUrl = await page.evaluate(
     async ([markup, w, h]) => {
       const picture = new Image()
