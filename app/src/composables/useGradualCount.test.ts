@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useGradualCount } from './useGradualCount'
 
 const items = ref<number[]>([])
 
-let counted = ref(0)
+let counted: Ref<number> | undefined
 
 const Counter = defineComponent({
   setup() {
@@ -63,6 +63,6 @@ describe('drawing a list a few items per frame', () => {
     wrapper.unmount()
     await frame()
     await frame()
-    expect(counted.value).toBe(3)
+    expect(counted?.value).toBe(3)
   })
 })
