@@ -8,7 +8,7 @@ import type { Plugin, Rolldown } from 'vite'
 import { entryPath } from './src/routes'
 // By file: the build's own config cannot load the protocol package's TypeScript by name.
 import { operations } from '../protocol/src/operations'
-import { earlyStartPlan, earlyStartScript } from './src/platform/earlyStart'
+import { earlyStartPlan, earlyStartScript, sharedScreenOpenings } from './src/platform/earlyStart'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -42,19 +42,38 @@ function staticClosure(bundle: OutputBundle, fileName: string, into: Set<string>
   return into
 }
 
-const openingPaths = { articlelist: operations.articlelist.path, common_banner: operations.common_banner.path }
+const openingPaths = {
+  articlelist: operations.articlelist.path,
+  common_banner: operations.common_banner.path,
+  detail: operations.detail.path,
+  new_details: operations.new_details.path,
+  articledetail: operations.articledetail.path,
+  bbsdetail: operations.bbsdetail.path,
+}
 
 /** V8 compiles every function of a file that starts with this, off the main thread where it can. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** The entry chunk, and the entry tab's chunks with their styles that the entry does not load itself. */
+function screenChunk(chunks: OutputChunk[], routePath: string): OutputChunk {
+  const screenFile = `/src${routePath}.vue`
+  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
+  if (!screen) throw new Error(`the screen ${screenFile} has no chunk of its own`)
+  return screen
+}
+
 function firstScreenChunks(bundle: OutputBundle): { entry: OutputChunk; modules: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)
-  const screenFile = `/src${entryPath}.vue`
-  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
-  if (!entry || !screen) throw new Error(`the entry screen ${screenFile} has no chunk of its own`)
-  return { entry, ...chunkAssets(bundle, screen, staticClosure(bundle, entry.fileName, new Set())) }
+  if (!entry) throw new Error('the build has no entry chunk')
+  return { entry, ...chunkAssets(bundle, screenChunk(chunks, entryPath), staticClosure(bundle, entry.fileName, new Set())) }
+}
+
+/** The code and styles of each screen a shared link opens, beyond what the entry loads itself. */
+function sharedScreenAssets(bundle: OutputBundle, entry: OutputChunk): Record<string, { modules: string[]; styles: string[] }> {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+  const loaded = staticClosure(bundle, entry.fileName, new Set())
+  return Object.fromEntries(Object.keys(sharedScreenOpenings).map((path) => [path, chunkAssets(bundle, screenChunk(chunks, path), loaded)]))
 }
 
 export function firstScreen(): Plugin {
@@ -83,8 +102,12 @@ export function firstScreen(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle
         if (!bundle) return
-        const { modules, styles } = firstScreenChunks(bundle)
-        const plan = earlyStartPlan({ baseUrl, paths: openingPaths, modules: modules.map((file) => base + file), styles: styles.map((file) => base + file) })
+        const { entry, modules, styles } = firstScreenChunks(bundle)
+        const addressed = (files: string[]) => files.map((file) => base + file)
+        const screenAssets = Object.fromEntries(
+          Object.entries(sharedScreenAssets(bundle, entry)).map(([path, assets]) => [path, { modules: addressed(assets.modules), styles: addressed(assets.styles) }]),
+        )
+        const plan = earlyStartPlan({ baseUrl, paths: openingPaths, modules: addressed(modules), styles: addressed(styles), screenAssets })
         // After the entry's own stylesheet, so the tab's styles keep their place in the cascade.
         return [{ tag: 'script', children: earlyStartScript(plan), injectTo: 'head' }]
       },

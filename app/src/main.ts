@@ -7,8 +7,6 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/theme.css'
 import App from './App.vue'
-import ConsentDialog from './pages/components/shell/ConsentDialog.vue'
-import AppQuit from './pages/components/shell/AppQuit.vue'
 import { appPages } from './platform/pages'
 import { connectBrowserHistory, currentAddress } from './platform/browserHistory'
 import { appOverlays } from './platform/overlays'
@@ -51,7 +49,9 @@ function startApp(): VueApp {
   return app
 }
 
-function askConsent(): Promise<boolean> {
+// The consent and the quit screen are shown once per phone: their code is loaded only then.
+async function askConsent(): Promise<boolean> {
+  const { default: ConsentDialog } = await import('./pages/components/shell/ConsentDialog.vue')
   return new Promise((resolve) => {
     const consent = createApp(ConsentDialog, {
       onAccept: () => {
@@ -74,6 +74,7 @@ async function launch(): Promise<void> {
     const accepted = await askConsent()
     if (!accepted) {
       // Nothing is recorded: the next launch asks again.
+      const { default: AppQuit } = await import('./pages/components/shell/AppQuit.vue')
       createApp(AppQuit).mount('#app')
       quitApp()
       return

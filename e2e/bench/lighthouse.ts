@@ -3,6 +3,7 @@
 // no worker; "consented" runs store the first-launch consent first, "first visit" runs do not.
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import type { Result } from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { CONSENT_VERSION } from '../../app/src/platform/consentVersion.js'
 import { storageKeys } from '../../app/src/platform/storage.js'
@@ -47,14 +48,23 @@ async function storeConsent(port: number, origin: string): Promise<void> {
   }
 }
 
-/** One Lighthouse run on a fresh browser profile. */
-export async function lighthouseRun(url: string, consented: boolean): Promise<LighthouseFigures> {
+/** One Lighthouse run on a fresh browser profile: the whole report, audits and all. */
+export async function lighthouseReport(url: string, consented: boolean): Promise<Result> {
   const chrome = await chromeLauncher.launch({ chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', chromeFlags })
   try {
     if (consented) await storeConsent(chrome.port, new URL(url).origin)
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: consented })
-    const lhr = result?.lhr
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
+    if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${url}`)
+    return result.lhr
+  } finally {
+    await chrome.kill()
+  }
+}
+
+/** One Lighthouse run on a fresh browser profile: its score and the metrics the goals name. */
+export async function lighthouseRun(url: string, consented: boolean): Promise<LighthouseFigures> {
+  const lhr = await lighthouseReport(url, consented)
+  {
     const value = (audit: string) => lhr.audits[audit]?.numericValue ?? Number.NaN
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -63,8 +73,6 @@ export async function lighthouseRun(url: string, consented: boolean): Promise<Li
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
     }
-  } finally {
-    await chrome.kill()
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operations } from '@orvane/protocol'
-import { earlyStartPlan, earlyStartScript, startEarly, type EarlyStartPlan } from './earlyStart'
+import { earlyStartPlan, earlyStartScript, sharedScreenOpenings, startEarly, type EarlyStartPlan } from './earlyStart'
 import { httpTransport } from './http'
 import { storage } from './storage'
 import { appConfig } from '../utils/config'
@@ -8,8 +8,24 @@ import { ApiClient } from '../utils/api'
 import { articlePage } from '../pages/components/article/articleFeed'
 import { articleBannerParams, FEED_PAGE_SIZE, openingFeedFilter } from '../utils/feedQuery'
 
-const paths = { articlelist: operations.articlelist.path, common_banner: operations.common_banner.path }
+const paths = {
+  articlelist: operations.articlelist.path,
+  common_banner: operations.common_banner.path,
+  detail: operations.detail.path,
+  new_details: operations.new_details.path,
+  articledetail: operations.articledetail.path,
+  bbsdetail: operations.bbsdetail.path,
+}
 const plan = (styles: string[] = []): EarlyStartPlan => earlyStartPlan({ baseUrl: appConfig.baseUrl, paths, modules: ['/assets/cp.js'], styles })
+const screenAssets = (path: string) => ({ modules: [`/assets${path}.js`], styles: [`/assets${path}.css`] })
+const sharedPlan = (): EarlyStartPlan =>
+  earlyStartPlan({
+    baseUrl: appConfig.baseUrl,
+    paths,
+    modules: ['/assets/cp.js'],
+    styles: [],
+    screenAssets: Object.fromEntries(Object.keys(sharedScreenOpenings).map((path) => [path, screenAssets(path)])),
+  })
 
 function at(path: string) {
   history.replaceState(null, '', path)
@@ -100,5 +116,41 @@ describe('the early start', () => {
     new Function(script)()
     expect(fetched.map((request) => request.url)).toEqual(plan().requests)
     expect(document.head.querySelector('link[rel="modulepreload"]')!.getAttribute('href')).toBe('/assets/x.js?</script><b>')
+  })
+
+  // What each shared screen asks first, as its own code asks it: the early reply is only taken when the address is the same.
+  it.each([
+    ['a game page', '/pages/details/gamedetails?_id=13', () => ApiClient.detail({ id: '13' })],
+    ['a news entry', '/pages/details/news_detail?id=4', () => ApiClient.new_details({ id: '4' })],
+    ['a post', '/pages/details/Submit_detail?type=1&id=7&model_type=bbs', () => ApiClient.bbsdetail({ id: '7' })],
+    ['an article', '/pages/details/Submit_detail?type=2&id=9&model_type=article', () => ApiClient.articledetail({ id: '9' })],
+  ])('on a shared link to %s starts its code, styles and record', async (_case, address, asks) => {
+    storage.set('token', 'tok-2')
+    const asked: Array<{ url: string; headers: Record<string, string> }> = []
+    vi.spyOn(httpTransport, 'send').mockImplementation(async (request) => {
+      asked.push({ url: request.url, headers: request.headers })
+      return { status: 200, text: '{"code":1}' }
+    })
+    await asks()
+    at(address)
+    startEarly(sharedPlan())
+    expect(fetched).toEqual(asked)
+    const path = address.split('?')[0]!
+    expect([...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)).toEqual([
+      `modulepreload /assets${path}.js`,
+      `stylesheet /assets${path}.css`,
+    ])
+  })
+
+  it.each([
+    ['a detail without its id', '/pages/details/news_detail'],
+    ['a post address of no known kind', '/pages/details/Submit_detail?type=5&id=7'],
+    ['the 我的 tab', '/pages/tabbar/mine'],
+  ])('on %s starts the code and asks nothing', (_case, address) => {
+    at(address)
+    startEarly(sharedPlan())
+    expect(fetched).toEqual([])
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(1)
+    expect(document.head.querySelector('link[rel="modulepreload"]')!.getAttribute('href')).toBe(`/assets${address.split('?')[0]}.js`)
   })
 })

@@ -1,7 +1,8 @@
 // The app's own pictures by the path screens name them with ("/static/index/xx1.png",
 // "../../static/minebg.png"). Literal paths in templates are bundled already; this
-// serves a path chosen at run time (a fallback in a binding).
-const bundled = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,svg,gif,webp}', { eager: true, query: '?url', import: 'default' })
+// serves a path chosen at run time (a fallback in a binding). Addresses only, never the
+// pictures themselves inlined: every screen that draws a picture loads this table.
+const bundled = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,svg,gif,webp}', { eager: true, query: '?url&no-inline', import: 'default' })
 
 const byPath = new Map(Object.entries(bundled).map(([file, url]) => [file.slice('../static/'.length), url]))
 

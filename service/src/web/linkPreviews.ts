@@ -1,6 +1,6 @@
 import { plainText } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
-import { parseIdList } from '../core/json.js'
+import { parseIdList, parseList } from '../core/json.js'
 import { contentHtml } from '../posts/records.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 
@@ -12,6 +12,8 @@ export interface LinkPreview {
   image: string
   /** The opening paragraphs as text, for a reader (or a crawler) without JavaScript. */
   paragraphs: string[]
+  /** The picture the screen draws largest at its top, as its record names it: fetched with the page. Empty when not known. */
+  lead: string
 }
 
 export const APP_TITLE = 'Orvane'
@@ -35,8 +37,8 @@ export function openingParagraphs(html: string): string[] {
     .slice(0, OPENING_PARAGRAPHS)
 }
 
-function previewOf(title: string, html: string, image: string, summary = ''): LinkPreview {
-  return { title, description: summaryOf(summary || html), image, paragraphs: openingParagraphs(html) }
+function previewOf(title: string, html: string, image: string, summary = '', lead = ''): LinkPreview {
+  return { title, description: summaryOf(summary || html), image, paragraphs: openingParagraphs(html), lead }
 }
 
 type Route = (db: DB, query: URLSearchParams) => Promise<LinkPreview | null>
@@ -90,15 +92,18 @@ const newsDetail: Route = async (db, query) => {
   if (!id) return null
   const row = await db.selectFrom('news').select(['title', 'summary', 'content', 'cover_image']).where('id', '=', id).executeTakeFirst()
   if (!row) return null
-  return previewOf(row.title, row.content, row.cover_image, row.summary)
+  // The entry's cover heads its screen.
+  return previewOf(row.title, row.content, row.cover_image, row.summary, row.cover_image)
 }
 
 const gamePage: Route = async (db, query) => {
   const id = idOf(query, '_id') ?? idOf(query)
   if (!id) return null
-  const row = await db.selectFrom('games').select(['name', 'intro', 'intro_content', 'cover_image']).where('id', '=', id).executeTakeFirst()
+  const row = await db.selectFrom('games').select(['name', 'intro', 'intro_content', 'cover_image', 'banner_images']).where('id', '=', id).executeTakeFirst()
   if (!row) return null
-  return previewOf(row.name, row.intro_content || row.intro, row.cover_image, row.intro)
+  // The game's page opens on its first banner, or its cover where it has none.
+  const banner = parseList<string>(row.banner_images).map(String).find((url) => url !== '')
+  return previewOf(row.name, row.intro_content || row.intro, row.cover_image, row.intro, banner ?? row.cover_image)
 }
 
 /** The client routes a shared link may name, by path; each reads only what its card needs. */

@@ -34,6 +34,8 @@ export function pageHeadTags(preview: LinkPreview | null, pageUrl: string, origi
     `<title>${attribute(title)}</title>`,
     ...tags.map(([key, name, content]) => `<meta ${key}="${name}" content="${attribute(content)}" />`),
     `<link rel="canonical" href="${attribute(pageUrl)}" />`,
+    // Asked with the page, not once the app has drawn the screen that shows it.
+    ...(preview?.lead ? [`<link rel="preload" as="image" href="${attribute(preview.lead)}" fetchpriority="high" />`] : []),
   ].join('\n    ')
 }
 

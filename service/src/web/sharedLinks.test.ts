@@ -44,6 +44,15 @@ describe('a shared link', () => {
     }
   })
 
+  it('asks for the picture a news entry or a game page opens on with the page itself', async () => {
+    const news = await service.db.selectFrom('news').select(['id', 'cover_image']).where('cover_image', '!=', '').orderBy('id').executeTakeFirstOrThrow()
+    const game = await service.db.selectFrom('games').select(['id', 'banner_images']).where('banner_images', '!=', '[]').orderBy('id').executeTakeFirstOrThrow()
+    const preload = (html: string) => /<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" \/>/.exec(html)?.[1]
+    expect(preload((await get(`/pages/details/news_detail?id=${news.id}`)).body)).toBe(news.cover_image)
+    expect(preload((await get(`/pages/details/gamedetails?_id=${game.id}`)).body)).toBe((JSON.parse(game.banner_images) as string[])[0])
+    expect(preload((await get('/pages/tabbar/sq')).body)).toBeUndefined()
+  })
+
   it('writes what a user typed into the head as text, never as markup', async () => {
     const published = await service.call('bbspublish', { title: '"><script>alert(1)</script>', content: 'A & B <b>粗体</b>', game_id: 0 }, 1)
     expect(published.body.code, published.body.msg).toBe(1)

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { ok, unreachable, useScreenTests } from '../../testing/screenHarness'
 import { appConfig } from '../../utils/config'
 import mine from './mine.vue'
@@ -122,14 +121,13 @@ describe('signed in', () => {
 
   it('the sub-tabs list the own posts, articles and evaluations of user "0"', async () => {
     const { wrapper } = await open()
+    // The lists' code arrives on its own when the signed-in screen first draws them.
     const lastAsked = () => tests.service.sent('getpostList').at(-1)
-    expect(lastAsked()).toEqual({ model: 'bbs', userId: '0', page: '1', pageSize: '10' })
+    await vi.waitFor(() => expect(lastAsked()).toEqual({ model: 'bbs', userId: '0', page: '1', pageSize: '10' }))
     const tabs = wrapper.findAll('[data-test="profile-tab"]')
     await tabs[1]!.trigger('click')
-    await flushPromises()
-    expect(lastAsked()).toEqual({ model: 'article', userId: '0', page: '1', pageSize: '10' })
+    await vi.waitFor(() => expect(lastAsked()).toEqual({ model: 'article', userId: '0', page: '1', pageSize: '10' }))
     await tabs[2]!.trigger('click')
-    await flushPromises()
-    expect(lastAsked()).toEqual({ model: 'comment', userId: '0', page: '1', pageSize: '10' })
+    await vi.waitFor(() => expect(lastAsked()).toEqual({ model: 'comment', userId: '0', page: '1', pageSize: '10' }))
   })
 })
