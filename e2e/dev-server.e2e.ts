@@ -47,6 +47,8 @@ describe('the development server', () => {
     await page.goto(devUrl + '/pages/login/login')
     await expect.poll(route, { timeout: 60_000 }).toBe('/pages/login/login')
     await screen().locator('[data-test="login-switch"]').click()
+    // The dev server compiles each module the first time it is asked for: on a busy machine that takes a while.
+    await screen().locator('[data-test="login-password"]').waitFor({ timeout: 60_000 })
     await screen().locator('[data-test="login-phone"]').fill(DEMO_MOBILE_1)
     await screen().locator('[data-test="login-password"]').fill(DEMO_PASSWORD)
     await screen().locator('[data-test="login-agree"]').click()
