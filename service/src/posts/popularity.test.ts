@@ -13,7 +13,7 @@ async function driftedRows(db: DB) {
     union all
     select id, 'bbs' from bbs_posts
       where like_total != (select count(*) from likes where target_type = 'bbs' and target_id = bbs_posts.id and action = 1)
-         or reply_total != (select count(*) from replies where model = 'bbs' and model_id = bbs_posts.id and status = 'normal')`.execute(db)
+         or reply_total != (select count(*) from replies where model = 'bbs' and model_id = bbs_posts.id and status = 'normal' and hidden_at is null)`.execute(db)
   return rows
 }
 
@@ -51,6 +51,15 @@ describe('kept like and reply counts', () => {
     const counts = await db.selectFrom('bbs_posts').select(['like_total', 'reply_total']).where('id', '=', postId).executeTakeFirstOrThrow()
     expect(counts).toEqual({ like_total: 0, reply_total: 1 })
     expect((await db.selectFrom('articles').select('like_total').where('id', '=', articleId).executeTakeFirstOrThrow()).like_total).toBe(1)
+
+    // An operator hides the one reply left, then restores it: the count follows what others can read.
+    const replyTotal = async () => (await db.selectFrom('bbs_posts').select('reply_total').where('id', '=', postId).executeTakeFirstOrThrow()).reply_total
+    await db.updateTable('replies').set({ hidden_at: 1, hidden_by: 1 }).where('user_id', '=', 2).execute()
+    expect(await replyTotal()).toBe(0)
+    expect(await driftedRows(db)).toEqual([])
+    await db.updateTable('replies').set({ hidden_at: null, hidden_by: null }).where('user_id', '=', 2).execute()
+    expect(await replyTotal()).toBe(1)
+    expect(await driftedRows(db)).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@ import { inTransaction, type DB } from '../core/db.js'
 
 /**
  * The 'hot' orders rank every visible article and forum post by its likes (and a post also by its
- * replies). Counting those per row on every list grew with the data, so each row keeps its counts,
+ * replies others can read: a reply an operator hid is not counted while it is hidden). Counting those per row on every list grew with the data, so each row keeps its counts,
  * moved by triggers (made by the migrations) in the very statement that casts a vote or writes a reply:
  * no code path (account deletion, a later feature) can forget them. The orders read an index over the score.
  */
@@ -21,8 +21,8 @@ export async function repairPopularityCounts(db: DB): Promise<number> {
       where like_total is distinct from (select count(*) from likes where likes.target_type = 'article' and likes.target_id = articles.id and likes.action = 1)`,
     sql`update bbs_posts set like_total = (select count(*) from likes where likes.target_type = 'bbs' and likes.target_id = bbs_posts.id and likes.action = 1)
       where like_total is distinct from (select count(*) from likes where likes.target_type = 'bbs' and likes.target_id = bbs_posts.id and likes.action = 1)`,
-    sql`update bbs_posts set reply_total = (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal')
-      where reply_total is distinct from (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal')`,
+    sql`update bbs_posts set reply_total = (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal' and replies.hidden_at is null)
+      where reply_total is distinct from (select count(*) from replies where replies.model = 'bbs' and replies.model_id = bbs_posts.id and replies.status = 'normal' and replies.hidden_at is null)`,
   ]
   return inTransaction(db, async (trx) => {
     let repaired = 0

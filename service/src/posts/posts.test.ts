@@ -294,7 +294,7 @@ describe('user post lists', () => {
   it('finds posts for the search without the posts of excluded users', async () => {
     await publishPost(1, { title: '星舰攻略', content: '升级顺序' })
     await publishPost(2, { title: '星舰吐槽', content: '太肝了' })
-    const found = await searchBbsPosts(t.services.db, { keyword: '星舰', excludeUserIds: [2], page: 1, pageSize: 10 })
+    const found = await searchBbsPosts(t.services.db, { keyword: '星舰', excludeUserIds: [2], viewerId: 0, page: 1, pageSize: 10 })
     expect(found.total).toBe(1)
     expect(found.items[0]).toMatchObject({ title: '星舰攻略', user: { id: 1 }, like_count: 0, reply_count: 0, video_id: '' })
   })

@@ -1,11 +1,13 @@
-import type { BbsSearchResult } from '@orvane/protocol'
+import type { Article, BbsPost, BbsSearchResult } from '@orvane/protocol'
+import { sql, type SqlBool } from 'kysely'
 import type { DB } from '../core/db.js'
 import { pageWindow } from '../core/envelope.js'
 import { clearUserReviews } from '../games/queries.js'
-import { parseIdList } from '../core/json.js'
 import { containsText } from '../core/sql.js'
+import { jsonSql } from '../core/sqlJson.js'
+import { visibleTo } from '../core/visibility.js'
 import { articleHotScore, bbsHotScore } from './popularity.js'
-import { toBbsPosts, type ArticleRow, type BbsPostRow } from './records.js'
+import { embedsOf, toArticle, toBbsPost } from './records.js'
 import { textCandidates } from './textSearch.js'
 import { normaliseTopicName } from './topics.js'
 
@@ -41,10 +43,10 @@ export async function clearUserContent(db: DB, userId: number): Promise<void> {
 }
 
 
-/** Ids of the games in a game category (categories are kept as a JSON list on each game). */
-export async function gameIdsInCategory(db: DB, categoryId: number): Promise<number[]> {
-  const rows = await db.selectFrom('games').select(['id', 'category_ids']).execute()
-  return rows.filter((row) => parseIdList(row.category_ids).includes(categoryId)).map((row) => row.id)
+/** The games in a game category (categories are kept as a JSON list on each game), as a condition on the rows' `game_id`. */
+function inGameCategory(db: DB, gameIdColumn: string, categoryId: number) {
+  const element = jsonSql(db).idList('games.category_ids', 'c')
+  return sql<SqlBool>`${sql.ref(gameIdColumn)} in (select games.id from games where exists (select 1 from ${element.from} where ${element.id} = ${categoryId}))`
 }
 
 export interface ArticleFilter {
@@ -54,16 +56,21 @@ export interface ArticleFilter {
   gameCategoryId: number
   keyword: string
   userId?: number
+  /** Who reads the list (0 signed out): content an operator hid shows to its author alone. */
+  viewerId: number
   limit: number
   offset: number
 }
 
-export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ rows: ArticleRow[]; total: number }> {
-  const gameIds = filter.gameCategoryId > 0 ? await gameIdsInCategory(db, filter.gameCategoryId) : null
-  if (gameIds && gameIds.length === 0) return { rows: [], total: 0 }
-  let query = db.selectFrom('articles').where('articles.status', '=', 'normal')
+/**
+ * A page of articles in two statements: the page's rows with everything they embed (see
+ * `embedsOf`), and the count. The page is chosen first and its embeds built after, so they are
+ * built for the rows shown only, whatever order had to sort.
+ */
+export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ items: Article[]; total: number }> {
+  let query = db.selectFrom('articles').where('articles.status', '=', 'normal').where(visibleTo('articles', filter.viewerId))
   if (filter.gameId > 0) query = query.where('articles.game_id', '=', filter.gameId)
-  if (gameIds) query = query.where('articles.game_id', 'in', gameIds)
+  if (filter.gameCategoryId > 0) query = query.where(inGameCategory(db, 'articles.game_id', filter.gameCategoryId))
   if (filter.category !== 'hot') query = query.where('articles.category', '=', filter.category)
   if (filter.userId) query = query.where('articles.user_id', '=', filter.userId)
   const keyword = filter.keyword.trim()
@@ -72,13 +79,15 @@ export async function listArticles(db: DB, filter: ArticleFilter): Promise<{ row
     if (candidates) query = query.where(candidates)
     query = query.where((eb) => eb.or([containsText('articles.title', keyword), containsText('articles.content', keyword)]))
   }
-  const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
-  let ordered = query.selectAll('articles')
-  if (filter.category === 'hot') {
-    ordered = ordered.orderBy(articleHotScore, 'desc')
-  }
-  const rows = await ordered.orderBy('articles.created_at', 'desc').orderBy('articles.id', 'desc').limit(filter.limit).offset(filter.offset).execute()
-  return { rows, total: Number(count?.n ?? 0) }
+  const order = [...(filter.category === 'hot' ? [articleHotScore] : []), sql`articles.created_at`, sql`articles.id`]
+  const page = order.reduce((ordered, term) => ordered.orderBy(term, 'desc'), query.selectAll('articles')).limit(filter.limit).offset(filter.offset)
+  const [rows, count] = await Promise.all([
+    order
+      .reduce((ordered, term) => ordered.orderBy(term, 'desc'), db.selectFrom(page.as('articles')).selectAll('articles').select(embedsOf(db, 'articles', filter.viewerId)))
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
+  ])
+  return { items: rows.map(toArticle), total: Number(count?.n ?? 0) }
 }
 
 export interface BbsFilter {
@@ -90,12 +99,15 @@ export interface BbsFilter {
   typeId: number
   userId?: number
   excludeUserIds?: number[]
+  /** Who reads the list (0 signed out): content an operator hid shows to its author alone. */
+  viewerId: number
   limit: number
   offset: number
 }
 
-export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: BbsPostRow[]; total: number }> {
-  let query = db.selectFrom('bbs_posts').where('bbs_posts.status', '=', 'normal')
+/** A page of forum posts in two statements, as `listArticles`. */
+export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ items: BbsPost[]; total: number }> {
+  let query = db.selectFrom('bbs_posts').where('bbs_posts.status', '=', 'normal').where(visibleTo('bbs_posts', filter.viewerId))
   if (filter.gameId > 0) query = query.where('bbs_posts.game_id', '=', filter.gameId)
   if (filter.categoryId > 0) query = query.where('bbs_posts.category_id', '=', filter.categoryId)
   if (filter.typeId > 0) query = query.where('bbs_posts.type_id', '=', filter.typeId)
@@ -103,16 +115,16 @@ export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: B
   if (filter.excludeUserIds && filter.excludeUserIds.length > 0) query = query.where('bbs_posts.user_id', 'not in', filter.excludeUserIds)
   const keyword = filter.keyword.trim()
   if (keyword.startsWith('#')) {
-    const topic = await db.selectFrom('topics').select('id').where('name', '=', normaliseTopicName(keyword)).executeTakeFirst()
-    if (!topic) return { rows: [], total: 0 }
+    const topic = normaliseTopicName(keyword)
     query = query.where((eb) =>
       eb.exists(
         eb
           .selectFrom('topic_links')
+          .innerJoin('topics', 'topics.id', 'topic_links.topic_id')
           .select('topic_links.topic_id')
           .whereRef('topic_links.target_id', '=', 'bbs_posts.id')
           .where('topic_links.model', '=', 'bbs')
-          .where('topic_links.topic_id', '=', topic.id),
+          .where('topics.name', '=', topic),
       ),
     )
   } else if (keyword) {
@@ -120,33 +132,35 @@ export async function listBbsPosts(db: DB, filter: BbsFilter): Promise<{ rows: B
     if (candidates) query = query.where(candidates)
     query = query.where((eb) => eb.or([containsText('bbs_posts.title', keyword), containsText('bbs_posts.content', keyword)]))
   }
-  const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
-  let ordered = query.selectAll('bbs_posts')
-  if (filter.order === 'hot') {
-    ordered = ordered.orderBy(bbsHotScore, 'desc')
-  }
-  const rows = await ordered.orderBy('bbs_posts.created_at', 'desc').orderBy('bbs_posts.id', 'desc').limit(filter.limit).offset(filter.offset).execute()
-  return { rows, total: Number(count?.n ?? 0) }
+  const order = [...(filter.order === 'hot' ? [bbsHotScore] : []), sql`bbs_posts.created_at`, sql`bbs_posts.id`]
+  const page = order.reduce((ordered, term) => ordered.orderBy(term, 'desc'), query.selectAll('bbs_posts')).limit(filter.limit).offset(filter.offset)
+  const [rows, count] = await Promise.all([
+    order
+      .reduce((ordered, term) => ordered.orderBy(term, 'desc'), db.selectFrom(page.as('bbs_posts')).selectAll('bbs_posts').select(embedsOf(db, 'bbs_posts', filter.viewerId)))
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
+  ])
+  return { items: rows.map(toBbsPost), total: Number(count?.n ?? 0) }
 }
 
 /** Forum posts for the search, without the posts of users who blocked the searcher. */
 export async function searchBbsPosts(
   db: DB,
-  options: { keyword: string; excludeUserIds: number[]; page: number; pageSize: number },
+  options: { keyword: string; excludeUserIds: number[]; viewerId: number; page: number; pageSize: number },
 ): Promise<{ items: BbsSearchResult[]; total: number }> {
   const window = pageWindow(options.page, options.pageSize)
   if (!options.keyword.trim()) return { items: [], total: 0 }
-  const { rows, total } = await listBbsPosts(db, {
+  const { items: posts, total } = await listBbsPosts(db, {
     gameId: 0,
     keyword: options.keyword.trim().replace(/^#+/, ''),
     order: 'new',
     categoryId: 0,
     typeId: 0,
     excludeUserIds: options.excludeUserIds,
+    viewerId: options.viewerId,
     limit: window.limit,
     offset: window.offset,
   })
-  const posts = await toBbsPosts(db, rows)
   const items = posts.map((post) => ({
     id: post.id,
     title: post.title,

@@ -11,7 +11,7 @@ import { registerNewsRoutes } from './newsRoutes.js'
 import { checkPublish, insertArticle, insertBbsPost } from './publish.js'
 import { containsText } from '../core/sql.js'
 import { listArticles, listBbsPosts } from './queries.js'
-import { toArticles, toBbsPosts } from './records.js'
+import { embedsOf, toArticle, toBbsPost } from './records.js'
 import { createTopic, normaliseTopicName, topicByName, topicNameLimit, topicQuery, toTopic } from './topics.js'
 
 export const articleCategories = ['official', 'wechat', 'player'] as const
@@ -36,34 +36,38 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'articlelist',
     {
-      auth: 'public',
-      cache: { reads: ['articles', 'attachments', 'game_categories', 'games', 'replies', 'reviews', 'titles', 'topic_links', 'topics', 'users'] },
+      // Signed in or not: an article an operator hid stays in its author's lists alone, so the
+      // kept answers are kept per viewer (a signed-out reader's all share one).
+      auth: 'optional',
+      cache: { reads: ['articles', 'attachments', 'games', 'replies', 'titles', 'topics', 'users'] },
     },
-    async (params) => {
+    async (params, { user }) => {
       const category = params.articleCategory || 'hot'
       if (category !== 'hot' && !(articleCategories as readonly string[]).includes(category)) return fail('参数错误：articleCategory')
       const window = pageWindow(params.page, params.pageSize)
-      const { rows, total } = await listArticles(db, {
+      const { items, total } = await listArticles(db, {
         gameId: toId(params.gameId),
         category,
         gameCategoryId: toId(params.gameCategoryId),
         keyword: params.keyword ?? '',
+        viewerId: user?.id ?? 0,
         limit: window.limit,
         offset: window.offset,
       })
       // This list alone carries its count beside `data`, at the top of the body.
-      return { code: 1, msg: '操作成功', data: { data: await toArticles(db, rows) }, total }
+      return { code: 1, msg: '操作成功', data: { data: items }, total }
     },
   )
 
   // Optional sign-in: content an operator hid still opens for its author, for nobody else.
   defineOperation(app, services, 'articledetail', { auth: 'optional' }, async (params, { user }) => {
     const id = toId(params.id)
-    const row = await db.selectFrom('articles').selectAll().where('id', '=', id).where('status', '=', 'normal').where(visibleTo('articles', user?.id ?? 0)).executeTakeFirst()
+    const viewerId = user?.id ?? 0
+    const row = await db.selectFrom('articles').selectAll('articles').select(embedsOf(db, 'articles', viewerId))
+      .where('articles.id', '=', id).where('articles.status', '=', 'normal').where(visibleTo('articles', viewerId)).executeTakeFirst()
     if (!row) return fail('测评不存在或已删除')
     await db.updateTable('articles').set((eb) => ({ view_count: eb('view_count', '+', 1) })).where('id', '=', id).execute()
-    const [article] = await toArticles(db, [{ ...row, view_count: row.view_count + 1 }])
-    return ok(article)
+    return ok(toArticle({ ...row, view_count: row.view_count + 1 }))
   })
 
   defineOperation(app, services, 'articlepublish', { auth: 'required' }, async (params, { user }) => {
@@ -83,11 +87,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
   // Optional sign-in: content an operator hid still opens for its author, for nobody else.
   defineOperation(app, services, 'bbsdetail', { auth: 'optional' }, async (params, { user }) => {
     const id = toId(params.id)
-    const row = await db.selectFrom('bbs_posts').selectAll().where('id', '=', id).where('status', '=', 'normal').where(visibleTo('bbs_posts', user?.id ?? 0)).executeTakeFirst()
+    const viewerId = user?.id ?? 0
+    const row = await db.selectFrom('bbs_posts').selectAll('bbs_posts').select(embedsOf(db, 'bbs_posts', viewerId))
+      .where('bbs_posts.id', '=', id).where('bbs_posts.status', '=', 'normal').where(visibleTo('bbs_posts', viewerId)).executeTakeFirst()
     if (!row) return fail('动态不存在或已删除')
     await db.updateTable('bbs_posts').set((eb) => ({ view_count: eb('view_count', '+', 1) })).where('id', '=', id).execute()
-    const [post] = await toBbsPosts(db, [{ ...row, view_count: row.view_count + 1 }])
-    return ok(post)
+    return ok(toBbsPost({ ...row, view_count: row.view_count + 1 }))
   })
 
   defineOperation(
@@ -95,18 +100,20 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'fingbbslist',
     {
-      auth: 'public',
-      cache: { reads: ['bbs_posts', 'attachments', 'game_categories', 'games', 'reviews', 'titles', 'topic_links', 'topics', 'users'] },
+      // Per viewer, as the article list: a hidden post stays in its author's feed alone.
+      auth: 'optional',
+      cache: { reads: ['bbs_posts', 'attachments', 'games', 'replies', 'titles', 'topic_links', 'topics', 'users'] },
     },
-    async (params) => {
+    async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize)
       const keyword = params.keyword ?? ''
-      const { rows, total } = await listBbsPosts(db, {
+      const { items, total } = await listBbsPosts(db, {
         gameId: toId(params.gameId),
         keyword,
         order: params.order === 'hot' ? 'hot' : 'new',
         categoryId: toId(params.categoryId),
         typeId: toId(params.typeId),
+        viewerId: user?.id ?? 0,
         limit: window.limit,
         offset: window.offset,
       })
@@ -114,7 +121,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       if (keyword.trim().startsWith('#') && window.page === 1) {
         await db.updateTable('topics').set((eb) => ({ view_count: eb('view_count', '+', 1) })).where('name', '=', normaliseTopicName(keyword)).execute()
       }
-      return ok(paged(await toBbsPosts(db, rows), total))
+      return ok(paged(items, total))
     },
   )
 
@@ -129,15 +136,17 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
       const userId = userIdOrSelf(params.userId, user?.id)
       if (!userId) return ok(paged([], 0))
       const window = pageWindow(params.page, params.pageSize)
+      // What an operator hid shows on its author's own profile, to its author alone.
+      const viewerId = user?.id ?? 0
       if (params.model === 'article') {
-        const { rows, total } = await listArticles(db, { gameId: 0, category: 'hot', gameCategoryId: 0, keyword: '', userId, limit: window.limit, offset: window.offset })
-        return ok(paged(await toArticles(db, rows), total))
+        const { items, total } = await listArticles(db, { gameId: 0, category: 'hot', gameCategoryId: 0, keyword: '', userId, viewerId, limit: window.limit, offset: window.offset })
+        return ok(paged(items, total))
       }
       if (params.model === 'bbs') {
-        const { rows, total } = await listBbsPosts(db, { gameId: 0, keyword: '', order: 'new', categoryId: 0, typeId: 0, userId, limit: window.limit, offset: window.offset })
-        return ok(paged(await toBbsPosts(db, rows), total))
+        const { items, total } = await listBbsPosts(db, { gameId: 0, keyword: '', order: 'new', categoryId: 0, typeId: 0, userId, viewerId, limit: window.limit, offset: window.offset })
+        return ok(paged(items, total))
       }
-      const base = db.selectFrom('reviews').where('user_id', '=', userId).where('status', '=', 'normal')
+      const base = db.selectFrom('reviews').where('user_id', '=', userId).where('status', '=', 'normal').where(visibleTo('reviews', viewerId))
       const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
       const rows = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute()
       const evaluations = await toEvaluations(db, rows)
@@ -166,11 +175,12 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     services,
     'fingTagByGameId',
     {
-      auth: 'public',
+      // Signed in or not: the counts leave out what an operator hid, except for its author.
+      auth: 'optional',
     },
-    async (params) => {
+    async (params, { user }) => {
       const window = pageWindow(params.page, params.pageSize)
-      let query = topicQuery(db)
+      let query = topicQuery(db, user?.id ?? 0)
       const keyword = normaliseTopicName(params.keyword ?? '')
       if (keyword) query = query.where(containsText('topics.name', keyword))
       if (params.official === 0 || params.official === 1) query = query.where('topics.official', '=', params.official)
@@ -185,7 +195,7 @@ export function registerPostRoutes(app: FastifyInstance, services: Services): vo
     const name = normaliseTopicName(params.name)
     if (!name) return fail('请输入话题名称')
     if ([...name].length > topicNameLimit) return fail(`话题名称不能超过${topicNameLimit}个字`)
-    const existing = await topicByName(db, name)
+    const existing = await topicByName(db, name, user.id)
     if (existing) return ok(existing, '话题已存在，已为你选中')
     const id = await createTopic(db, name, user.id)
     return ok({ id, name, count: 0, view_count: 0 }, '创建成功')

@@ -32,12 +32,12 @@ async function scanned(table: 'articles' | 'bbs_posts', keyword: string): Promis
 }
 
 const found = async (table: 'articles' | 'bbs_posts', keyword: string) => {
-  const filter = { gameId: 0, keyword, limit: 100, offset: 0 }
-  const { rows, total } = table === 'articles'
+  const filter = { gameId: 0, keyword, viewerId: 0, limit: 100, offset: 0 }
+  const { items, total } = table === 'articles'
     ? await listArticles(t.services.db, { ...filter, category: 'hot', gameCategoryId: 0 })
     : await listBbsPosts(t.services.db, { ...filter, order: 'new', categoryId: 0, typeId: 0 })
-  expect(total).toBe(rows.length)
-  return rows.map((row) => row.id).sort((a, b) => a - b)
+  expect(total).toBe(items.length)
+  return items.map((item) => Number(item.id)).sort((a, b) => a - b)
 }
 
 describe('keyword search', () => {

@@ -1,18 +1,15 @@
 import type { Topic } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
+import { pointsAtHidden } from '../core/visibility.js'
 
 export const topicNameLimit = 20
 
-/** Topic records with their post counts, keyed by id. */
-export async function topicsByIds(db: DB, ids: number[]): Promise<Map<number, Topic & { id: number }>> {
-  const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
-  if (unique.length === 0) return new Map()
-  const rows = await topicQuery(db).where('topics.id', 'in', unique).execute()
-  return new Map(rows.map((row) => [row.id, toTopic(row)]))
-}
-
-export function topicQuery(db: DB) {
+/**
+ * Topics with the count of posts and articles that carry them, as `viewerId` sees them (0 signed
+ * out): what an operator hid counts for its author alone.
+ */
+export function topicQuery(db: DB, viewerId: number) {
   return db
     .selectFrom('topics')
     .select((eb) => [
@@ -20,7 +17,12 @@ export function topicQuery(db: DB) {
       'topics.name',
       'topics.view_count',
       'topics.official',
-      eb.selectFrom('topic_links').select(eb.fn.countAll<number>().as('n')).whereRef('topic_links.topic_id', '=', 'topics.id').as('count'),
+      eb
+        .selectFrom('topic_links')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('topic_links.topic_id', '=', 'topics.id')
+        .where((inner) => inner.not(pointsAtHidden('topic_links.model', 'topic_links.target_id', viewerId)))
+        .as('count'),
     ])
 }
 
@@ -28,8 +30,8 @@ export function toTopic(row: { id: number; name: string; view_count: number; cou
   return { id: row.id, name: row.name, count: Number(row.count ?? 0), view_count: row.view_count, official: row.official } as Topic & { id: number }
 }
 
-export async function topicByName(db: DB, name: string): Promise<(Topic & { id: number }) | undefined> {
-  const row = await topicQuery(db).where('topics.name', '=', name).executeTakeFirst()
+export async function topicByName(db: DB, name: string, viewerId: number): Promise<(Topic & { id: number }) | undefined> {
+  const row = await topicQuery(db, viewerId).where('topics.name', '=', name).executeTakeFirst()
   return row ? toTopic(row) : undefined
 }
 

@@ -59,7 +59,7 @@ export function registerSearchRoutes(app: FastifyInstance, services: Services): 
       const result =
         params.model === 'game' ? await searchGames(db, keyword, window)
         : params.model === 'user' ? await searchUsers(db, keyword, hidden, window)
-        : await searchBbsPosts(db, { keyword, excludeUserIds: hidden, page: window.page, pageSize: window.size })
+        : await searchBbsPosts(db, { keyword, excludeUserIds: hidden, viewerId: user?.id ?? 0, page: window.page, pageSize: window.size })
       return ok(paged<Game | BbsSearchResult | UserSearchResult>(result.items, result.total))
     },
   )

@@ -2,14 +2,6 @@ import type { Title } from '@orvane/protocol'
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import { parseJson } from '../core/json.js'
 
-/** Title records by id, as posts show the titles their author attached; unknown ids are absent. */
-export async function titlesByIds(db: DB, ids: number[]): Promise<Map<number, Title & { title_id: number }>> {
-  const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
-  if (unique.length === 0) return new Map()
-  const rows = await db.selectFrom('titles').select(['id', 'name', 'show_image']).where('id', 'in', unique).execute()
-  return new Map(rows.map((row) => [row.id, { title_id: row.id, name: row.name, show_image: row.show_image }]))
-}
-
 /** The titles a user has won, oldest first. */
 export async function userTitles(db: DB, userId: number): Promise<Array<Title & { title_id: number }>> {
   const rows = await db

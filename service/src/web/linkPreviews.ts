@@ -1,6 +1,7 @@
 import { plainText } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { parseIdList, parseList } from '../core/json.js'
+import { visibleTo } from '../core/visibility.js'
 import { contentHtml } from '../posts/records.js'
 import { attachmentsByIds } from '../uploads/queries.js'
 
@@ -59,6 +60,7 @@ async function articlePreview(db: DB, id: number): Promise<LinkPreview | null> {
     .select(['title', 'content', 'markup', 'cover_image_id', 'image_ids'])
     .where('id', '=', id)
     .where('status', '=', 'normal')
+    .where(visibleTo('articles', 0))
     .executeTakeFirst()
   if (!row) return null
   const pictures = [...(row.cover_image_id ? [row.cover_image_id] : []), ...parseIdList(row.image_ids)]
@@ -71,6 +73,7 @@ async function postPreview(db: DB, id: number): Promise<LinkPreview | null> {
     .select(['title', 'content', 'markup', 'image_ids'])
     .where('id', '=', id)
     .where('status', '=', 'normal')
+    .where(visibleTo('bbs_posts', 0))
     .executeTakeFirst()
   if (!row) return null
   const body = contentHtml(row.content, row.markup)
