@@ -1,4 +1,5 @@
 import type { DB } from '../core/db.js'
+import { visibleTo } from '../core/visibility.js'
 
 /** Search engines may read every page but the service's own addresses and the private screens. */
 export function robotsTxt(origin: string): string {
@@ -21,13 +22,13 @@ const SITEMAP_LIMIT = 50_000
 
 const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** The public pages worth finding: articles, posts, news and game pages, each under its client route. */
+/** The public pages worth finding: articles, posts (neither removed nor hidden), news and game pages, each under its client route. */
 export async function sitemapXml(db: DB, origin: string): Promise<string> {
   const share = SITEMAP_LIMIT / 4
   const [games, articles, posts, news] = await Promise.all([
     db.selectFrom('games').select('id').orderBy('id', 'asc').limit(share).execute(),
-    db.selectFrom('articles').select(['id', 'video_id']).where('status', '=', 'normal').orderBy('id', 'desc').limit(share).execute(),
-    db.selectFrom('bbs_posts').select(['id', 'video_id']).where('status', '=', 'normal').orderBy('id', 'desc').limit(share).execute(),
+    db.selectFrom('articles').select(['id', 'video_id']).where('status', '=', 'normal').where(visibleTo('articles', 0)).orderBy('id', 'desc').limit(share).execute(),
+    db.selectFrom('bbs_posts').select(['id', 'video_id']).where('status', '=', 'normal').where(visibleTo('bbs_posts', 0)).orderBy('id', 'desc').limit(share).execute(),
     db.selectFrom('news').select('id').orderBy('id', 'desc').limit(share).execute(),
   ])
   const detail = (video: number | null) => (video ? 'Sp_detail' : 'Submit_detail')
