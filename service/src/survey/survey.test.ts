@@ -54,7 +54,7 @@ describe('categories', () => {
     const reply = await t.call('getcategory', {})
     expect(reply.body.code).toBe(1)
     expect(reply.body.data.map((c: { name: string }) => c.name)).toEqual(['你的游戏人格', '你是哪种策略家', '你的二次元浓度'])
-    expect(reply.body.data[0]).toMatchObject({ id: 1, mobile_iconimage: 'http://test.local/static/survey/category-1.svg', mobile_bgcolor: '#7B5CFF' })
+    expect(reply.body.data[0]).toMatchObject({ id: 1, mobile_iconimage: 'http://test.local/static/survey/category-1.svg', mobile_bgcolor: '#6244F0' })
   })
 })
 
