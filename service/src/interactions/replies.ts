@@ -1,7 +1,11 @@
 import type { DB } from '../core/db.js'
+import { replyShows } from './embeds.js'
 
-/** Visible replies per subject of one content kind, all depths counted. */
-export async function replyCounts(db: DB, model: string, ids: number[]): Promise<Map<number, number>> {
+/**
+ * Replies per subject of one content kind, all depths counted, that show to `viewerId` (0: to
+ * everyone): hidden replies and replies under hidden content count for their authors alone.
+ */
+export async function replyCounts(db: DB, model: string, ids: number[], viewerId = 0): Promise<Map<number, number>> {
   const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
   if (unique.length === 0) return new Map()
   const rows = await db
@@ -10,6 +14,7 @@ export async function replyCounts(db: DB, model: string, ids: number[]): Promise
     .where('model', '=', model)
     .where('model_id', 'in', unique)
     .where('status', '=', 'normal')
+    .where(replyShows(viewerId))
     .groupBy('model_id')
     .execute()
   return new Map(rows.map((row) => [row.model_id, Number(row.count)]))
