@@ -3,7 +3,7 @@ import type { AttachmentRecord } from '../uploads/queries.js'
 import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import type { DB } from '../core/db.js'
 import { idListEntries, jsonArray, jsonObject, jsonValue } from '../core/jsonRows.js'
-import { pointsAtHidden, visibleTo } from '../core/visibility.js'
+import { hideableTables, pointsAtHidden, visibleTo, type HideableTable } from '../core/visibility.js'
 import { missingUserBrief, toUserBrief } from '../users/queries.js'
 
 // What a list record embeds, as fragments of the statement that builds the page: the database
@@ -46,16 +46,22 @@ export function likeCountSql(kind: string, idColumn: string): RawBuilder<number>
 /**
  * Whether a reply (of the table or alias `table`) shows to a viewer: not hidden from them, and
  * neither is what it hangs under (its thread's subject, the reply it answers and its branch's
- * first reply). `viewerId` 0 for a signed-out viewer.
+ * first reply). `viewerId` 0 for a signed-out viewer. `model`, when every reply asked about is
+ * on one kind of content, spares the look at the other kinds' tables.
  */
-export function replyShows(viewerId: number, table = 'replies'): RawBuilder<SqlBool> {
+export function replyShows(viewerId: number, table = 'replies', model?: string): RawBuilder<SqlBool> {
   const above = (column: string) =>
     sql`exists (select 1 from replies as above where above.id = ${sql.ref(`${table}.${column}`)} and not ${visibleTo('replies', viewerId, 'above')})`
-  return sql<SqlBool>`(${visibleTo('replies', viewerId, table)} and not ${pointsAtHidden(`${table}.model`, `${table}.model_id`, viewerId)}
-    and not ${above('parent_id')} and not ${above('root_id')})`
+  const subjectTable = model === undefined ? undefined : (hideableTables as Record<string, HideableTable | undefined>)[model]
+  const subjectHidden = model === undefined
+    ? pointsAtHidden(`${table}.model`, `${table}.model_id`, viewerId)
+    : subjectTable === undefined
+      ? sql<SqlBool>`false`
+      : sql<SqlBool>`exists (select 1 from ${sql.table(subjectTable)} where ${sql.ref(`${subjectTable}.id`)} = ${sql.ref(`${table}.model_id`)} and not ${visibleTo(subjectTable, viewerId)})`
+  return sql<SqlBool>`(${visibleTo('replies', viewerId, table)} and not ${subjectHidden} and not ${above('parent_id')} and not ${above('root_id')})`
 }
 
 /** Replies that show to a viewer on one subject, all depths counted. */
 export function replyCountSql(kind: string, idColumn: string, viewerId: number): RawBuilder<number> {
-  return sql<number>`(select count(*) from replies as r where r.model = ${kind} and r.model_id = ${sql.ref(idColumn)} and r.status = 'normal' and ${replyShows(viewerId, 'r')})`
+  return sql<number>`(select count(*) from replies as r where r.model = ${kind} and r.model_id = ${sql.ref(idColumn)} and r.status = 'normal' and ${replyShows(viewerId, 'r', kind)})`
 }
