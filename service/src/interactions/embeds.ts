@@ -1,9 +1,9 @@
 import type { UserBrief } from '@orvane/protocol'
 import type { AttachmentRecord } from '../uploads/queries.js'
-import { sql, type RawBuilder, type SqlBool } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import type { DB } from '../core/db.js'
 import { idListEntries, jsonArray, jsonObject, jsonValue } from '../core/jsonRows.js'
-import { hideableTables, pointsAtHidden, visibleTo, type HideableTable } from '../core/visibility.js'
+import { replyShows } from '../core/threadVisibility.js'
 import { missingUserBrief, toUserBrief } from '../users/queries.js'
 
 // What a list record embeds, as fragments of the statement that builds the page: the database
@@ -41,24 +41,6 @@ export type StoredPicture = AttachmentRecord
 /** Likes (action 1) on one target, counted from the votes themselves. */
 export function likeCountSql(kind: string, idColumn: string): RawBuilder<number> {
   return sql<number>`(select count(*) from likes as l where l.target_type = ${kind} and l.target_id = ${sql.ref(idColumn)} and l.action = 1)`
-}
-
-/**
- * Whether a reply (of the table or alias `table`) shows to a viewer: not hidden from them, and
- * neither is what it hangs under (its thread's subject, the reply it answers and its branch's
- * first reply). `viewerId` 0 for a signed-out viewer. `model`, when every reply asked about is
- * on one kind of content, spares the look at the other kinds' tables.
- */
-export function replyShows(viewerId: number, table = 'replies', model?: string): RawBuilder<SqlBool> {
-  const above = (column: string) =>
-    sql`exists (select 1 from replies as above where above.id = ${sql.ref(`${table}.${column}`)} and not ${visibleTo('replies', viewerId, 'above')})`
-  const subjectTable = model === undefined ? undefined : (hideableTables as Record<string, HideableTable | undefined>)[model]
-  const subjectHidden = model === undefined
-    ? pointsAtHidden(`${table}.model`, `${table}.model_id`, viewerId)
-    : subjectTable === undefined
-      ? sql<SqlBool>`false`
-      : sql<SqlBool>`exists (select 1 from ${sql.table(subjectTable)} where ${sql.ref(`${subjectTable}.id`)} = ${sql.ref(`${table}.model_id`)} and not ${visibleTo(subjectTable, viewerId)})`
-  return sql<SqlBool>`(${visibleTo('replies', viewerId, table)} and not ${subjectHidden} and not ${above('parent_id')} and not ${above('root_id')})`
 }
 
 /** Replies that show to a viewer on one subject, all depths counted. */

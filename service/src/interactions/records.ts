@@ -3,7 +3,8 @@ import { sql, type Selectable } from 'kysely'
 import type { DB } from '../core/db.js'
 import { escapeHtml, relativeTime } from '../core/format.js'
 import { jsonArray, jsonObject, readJson } from '../core/jsonRows.js'
-import { likeCountSql, picturesJson, replyShows, toBrief, userBriefJson, type StoredPicture, type StoredUserBrief } from './embeds.js'
+import { replyShows } from '../core/threadVisibility.js'
+import { likeCountSql, picturesJson, toBrief, userBriefJson, type StoredPicture, type StoredUserBrief } from './embeds.js'
 import type { RepliesTable } from './tables.js'
 
 export type ReplyRow = Selectable<RepliesTable>

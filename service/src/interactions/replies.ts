@@ -1,5 +1,5 @@
 import type { DB } from '../core/db.js'
-import { replyShows } from './embeds.js'
+import { replyShows } from '../core/threadVisibility.js'
 
 /**
  * Replies per subject of one content kind, all depths counted, that show to `viewerId` (0: to

@@ -65,7 +65,7 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
 
       // The reply, the count its trigger moves and the notice are one write.
       await inTransaction(db, async (trx) => {
-        await trx
+        const written = await trx
           .insertInto('replies')
           .values({
             model: subject.kind,
@@ -80,12 +80,13 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
             created_at: nowSeconds(),
             status: 'normal',
           })
-          .execute()
+          .returning('id')
+          .executeTakeFirstOrThrow()
 
         const recipient = parent ? parent.user_id : subject.user_id
         if (recipient) {
           const act = parent ? '回复了你的评论' : `评论了你的${kindNames[subject.kind]}`
-          await addNotice(trx, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act })
+          await addNotice(trx, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act, target: { type: 'reply', id: written.id } })
         }
       })
       return ok(null, parent ? '回复成功' : '评论成功')

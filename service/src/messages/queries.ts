@@ -1,5 +1,7 @@
 import { inTransaction, type DB } from '../core/db.js'
-import { sql, type Selectable } from 'kysely'
+import { sql, type Selectable, type SqlBool } from 'kysely'
+import { pointsAtHidden } from '../core/visibility.js'
+import { replyShows } from '../core/threadVisibility.js'
 import { jsonArray, jsonObject, jsonValue, readJson } from '../core/jsonRows.js'
 import type { ChatMessagesTable } from './tables.js'
 
@@ -245,6 +247,15 @@ export async function insertMessage(db: DB, message: NewMessage): Promise<{ conv
   })
 }
 
+/**
+ * A notice about content hidden from its recipient: the content itself, or for a reply, also what
+ * the reply hangs under. A notice that names no content is about nothing that can be hidden.
+ */
+function noticeOfHidden(userId: number) {
+  return sql<SqlBool>`(${pointsAtHidden('notices.target_type', 'notices.target_id', userId)} or (notices.target_type = 'reply'
+    and exists (select 1 from replies as noticed where noticed.id = notices.target_id and not ${replyShows(userId, 'noticed')})))`
+}
+
 /** Notice kinds to list; null lists every kind. */
 export type NoticeFilter = string[] | null
 
@@ -257,6 +268,7 @@ export async function noticePage(
   let base = db
     .selectFrom('notices')
     .where((eb) => eb.or([eb('user_id', '=', userId), eb.and([eb('user_id', 'is', null), eb('kind', '=', 'system')])]))
+    .where((eb) => eb.not(noticeOfHidden(userId)))
   if (kinds) base = base.where('kind', 'in', kinds)
   const rows = await base
     .selectAll()
