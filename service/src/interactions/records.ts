@@ -1,13 +1,10 @@
 import type { Reply } from '@orvane/protocol'
-import { sql, type Selectable } from 'kysely'
+import { sql } from 'kysely'
 import type { DB } from '../core/db.js'
 import { escapeHtml, relativeTime } from '../core/format.js'
 import { jsonArray, jsonObject, readJson } from '../core/jsonRows.js'
 import { replyShows } from '../core/threadVisibility.js'
 import { likeCountSql, picturesJson, toBrief, userBriefJson, type StoredPicture, type StoredUserBrief } from './embeds.js'
-import type { RepliesTable } from './tables.js'
-
-export type ReplyRow = Selectable<RepliesTable>
 
 /** A reply as the page statement builds it: the row with its authors, pictures and likes. */
 interface StoredReply {

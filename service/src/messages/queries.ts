@@ -99,25 +99,6 @@ export async function messagesBefore(
   return { rows: rows.slice(0, limit).reverse(), hasMore }
 }
 
-/** Messages of the conversation newer than `after`, both sides', oldest first. */
-export async function messagesAfter(
-  db: DB,
-  conversationId: number,
-  userId: number,
-  after: number,
-  limit: number,
-): Promise<MessageRow[]> {
-  const clearedId = await clearedIdOf(db, conversationId, userId)
-  return db
-    .selectFrom('chat_messages')
-    .select(messageColumns)
-    .where('conversation_id', '=', conversationId)
-    .where('id', '>', Math.max(after, clearedId))
-    .orderBy('id')
-    .limit(limit)
-    .execute()
-}
-
 export async function newestVisibleId(db: DB, conversationId: number, clearedId: number): Promise<number> {
   const row = await db
     .selectFrom('chat_messages')
