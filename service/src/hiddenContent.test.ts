@@ -112,9 +112,13 @@ describe('hidden content in a game\'s reviews, threads and notices', () => {
     }
     // Its author still sees their reply and the branch under it as it was.
     expect(await answers(root.user_id)).toEqual(before[2])
+    const answer = (as: number) => service.call('replypublish', { model: 'comment', model_id: review.id, parent_id: root.id, content: '同意' }, as)
+    expect((await answer(other)).body).toMatchObject({ code: 0, msg: '回复的评论不存在或已删除' })
 
     await hide(service, 'reply', root.id, false)
     expect(await Promise.all(viewers.map(answers))).toEqual(before)
+    await hide(service, 'reply', root.id, true)
+    expect((await answer(root.user_id)).body).toMatchObject({ code: 1 })
   })
 
   it('drops the notice of a hidden reply and the likes on hidden content from the counts, and brings them back', async ({ service }) => {

@@ -5,6 +5,7 @@ import { defineOperation } from '../core/routes.js'
 import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
+import { replyShows } from '../core/threadVisibility.js'
 import { threadPage } from './records.js'
 import { findSubject, kindNames, snippet, type SubjectKind } from './subjects.js'
 
@@ -59,6 +60,8 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
           .where('model', '=', subject.kind)
           .where('model_id', '=', subject.id)
           .where('status', '=', 'normal')
+          // A hidden reply takes answers from its author alone, as it shows to them alone.
+          .where(replyShows(user.id))
           .executeTakeFirst()
         if (!parent) return fail('回复的评论不存在或已删除')
       }
