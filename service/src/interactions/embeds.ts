@@ -45,5 +45,5 @@ export function likeCountSql(kind: string, idColumn: string): RawBuilder<number>
 
 /** Replies that show to a viewer on one subject, all depths counted. */
 export function replyCountSql(kind: string, idColumn: string, viewerId: number): RawBuilder<number> {
-  return sql<number>`(select count(*) from replies as r where r.model = ${kind} and r.model_id = ${sql.ref(idColumn)} and r.status = 'normal' and ${replyShows(viewerId, 'r', kind)})`
+  return sql<number>`(select count(*) from replies as r where r.model = ${kind} and r.model_id = ${sql.ref(idColumn)} and r.status = 'normal' and ${replyShows(viewerId, 'r', { model: kind })})`
 }

@@ -66,7 +66,7 @@ export interface ThreadFilter {
  */
 export async function threadPage(db: DB, filter: ThreadFilter, window: { limit: number; offset: number }, viewerId: number): Promise<{ items: Reply[]; total: number }> {
   let base = db.selectFrom('replies').where('replies.model', '=', filter.model).where('replies.model_id', '=', filter.modelId)
-    .where('replies.status', '=', 'normal').where(replyShows(viewerId, 'replies', filter.model))
+    .where('replies.status', '=', 'normal').where(replyShows(viewerId, 'replies', { model: filter.model, modelId: filter.modelId }))
   if (filter.branchOf !== null) base = filter.branchOf === 0 ? base.where('replies.parent_id', '=', 0) : base.where('replies.root_id', '=', filter.branchOf)
   const hot = filter.order === 'hot'
   let page = base.selectAll('replies').select(likeCountSql('reply', 'replies.id').as('likes'))

@@ -14,7 +14,7 @@ export async function replyCounts(db: DB, model: string, ids: number[], viewerId
     .where('model', '=', model)
     .where('model_id', 'in', unique)
     .where('status', '=', 'normal')
-    .where(replyShows(viewerId, 'replies', model))
+    .where(replyShows(viewerId, 'replies', { model }))
     .groupBy('model_id')
     .execute()
   return new Map(rows.map((row) => [row.model_id, Number(row.count)]))

@@ -15,7 +15,7 @@ import * as postTextIndexes from './20261224_0000_postTextIndexes.js'
 import * as serviceSecrets from './20261224_0100_serviceSecrets.js'
 import * as changeMarks from './20261229_0000_changeMarks.js'
 import * as moderation from './20261229_0100_moderation.js'
-import * as noticeTargets from './20261229_0200_noticeTargets.js'
+import * as hiddenContentLookups from './20261229_0200_hiddenContentLookups.js'
 
 /**
  * Every change of the schema, in the order it was made; a name is its time, so the order of the
@@ -39,7 +39,7 @@ export const migrations: Record<string, Migration> = {
   '20261224_0100_serviceSecrets': serviceSecrets,
   '20261229_0000_changeMarks': changeMarks,
   '20261229_0100_moderation': moderation,
-  '20261229_0200_noticeTargets': noticeTargets,
+  '20261229_0200_hiddenContentLookups': hiddenContentLookups,
 }
 
 /**
