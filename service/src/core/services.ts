@@ -25,6 +25,8 @@ export interface NewNotice {
   act_text?: string
   /** Seconds; now when left out (the seed back-dates its notices). */
   created_at?: number
+  /** The content the notice is about (a like's target, the reply written): it shows while that content does. */
+  target?: { type: string; id: number }
 }
 
 /**

@@ -8,11 +8,12 @@ export type HideableTable = (typeof hideableTables)[keyof typeof hideableTables]
 /**
  * Whether a row of a table that players write into shows to a viewer: content an operator hid
  * shows to its author alone. `viewerId` 0 is a signed-out viewer. The one rule every query that
- * lists, searches, counts or opens such content filters with: `.where(visibleTo('articles', viewerId))`.
+ * lists, searches, counts or opens such content filters with: `.where(visibleTo('articles', viewerId))`;
+ * `alias` names the table as the statement does.
  */
-export function visibleTo(table: HideableTable, viewerId: number): RawBuilder<SqlBool> {
-  const shown = sql<SqlBool>`${sql.ref(`${table}.hidden_at`)} is null`
-  return viewerId > 0 ? sql<SqlBool>`(${shown} or ${sql.ref(`${table}.user_id`)} = ${viewerId})` : shown
+export function visibleTo(table: HideableTable, viewerId: number, alias: string = table): RawBuilder<SqlBool> {
+  const shown = sql<SqlBool>`${sql.ref(`${alias}.hidden_at`)} is null`
+  return viewerId > 0 ? sql<SqlBool>`(${shown} or ${sql.ref(`${alias}.user_id`)} = ${viewerId})` : shown
 }
 
 /**

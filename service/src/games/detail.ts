@@ -3,6 +3,7 @@ import type { DownloadUrls, GameCompany, GameDetail, GameProfile, NamedRecord, S
 import type { DB } from '../core/db.js'
 import { userBriefs } from '../users/queries.js'
 import { parseList } from '../core/json.js'
+import { visibleTo } from '../core/visibility.js'
 import { toGameRecords } from './queries.js'
 import { reviewOf, toEvaluations } from './reviews.js'
 import type { GameRow } from './tables.js'
@@ -55,8 +56,10 @@ export function starLevel(score: number): number {
   return Math.min(5, Math.max(1, Math.floor(score + 0.5)))
 }
 
-export async function scoreSummary(db: DB, gameId: number): Promise<ScoreData> {
-  const rows = await db.selectFrom('reviews').select('score').where('game_id', '=', gameId).where('status', '=', 'normal').execute()
+/** The star levels of the game's reviews as `viewerId` sees them: a hidden review counts for its author alone. */
+export async function scoreSummary(db: DB, gameId: number, viewerId: number): Promise<ScoreData> {
+  const rows = await db.selectFrom('reviews').select('score').where('game_id', '=', gameId).where('status', '=', 'normal')
+    .where(visibleTo('reviews', viewerId)).execute()
   const data: ScoreData['data'] = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0, total: rows.length }
   for (const row of rows) {
     const level = String(starLevel(row.score)) as '1' | '2' | '3' | '4' | '5'
@@ -86,8 +89,9 @@ function companyOf(game: GameRow): GameCompany | null {
 }
 
 /** Avatars of the most recent reviewers, for the overlapping group on the evaluations tab. */
-async function recentReviewerAvatars(db: DB, gameId: number): Promise<string[]> {
+async function recentReviewerAvatars(db: DB, gameId: number, viewerId: number): Promise<string[]> {
   const rows = await db.selectFrom('reviews').select('user_id').where('game_id', '=', gameId).where('status', '=', 'normal')
+    .where(visibleTo('reviews', viewerId))
     .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(5).execute()
   const briefs = await userBriefs(db, rows.map((row) => row.user_id))
   return rows.map((row) => briefs.get(row.user_id)?.avatar ?? '').filter(Boolean)
@@ -102,11 +106,11 @@ export interface DetailContext {
 export async function gameDetail(db: DB, game: GameRow, context: DetailContext): Promise<GameDetail> {
   const [[record], scoreData, avatars, own] = await Promise.all([
     toGameRecords(db, [game], { withIntroContent: true }),
-    scoreSummary(db, game.id),
-    recentReviewerAvatars(db, game.id),
+    scoreSummary(db, game.id, context.userId ?? 0),
+    recentReviewerAvatars(db, game.id, context.userId ?? 0),
     context.userId ? reviewOf(db, game.id, context.userId) : Promise.resolve(undefined),
   ])
-  const myComment = own ? await toEvaluations(db, [own]) : []
+  const myComment = own ? await toEvaluations(db, [own], context.userId ?? 0) : []
   return {
     game: record!,
     profile: profileOf(game),

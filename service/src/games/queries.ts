@@ -1,6 +1,7 @@
 import type { Game, NamedRecord } from '@orvane/protocol'
 import type { DB } from '../core/db.js'
 import { parseIdList, parseList } from '../core/json.js'
+import { visibleTo } from '../core/visibility.js'
 import type { GameRow } from './tables.js'
 
 /** The stored ten-point score as the lists show it: one decimal, or empty text when unscored. */
@@ -15,6 +16,10 @@ export async function categoryNames(db: DB, ids: number[]): Promise<Map<number, 
   return new Map(rows.map((row) => [row.id, row.name]))
 }
 
+/**
+ * Reviews per game. Game records are the same for every reader (lists of games are kept and
+ * shared), so a hidden review is counted for nobody, its author included.
+ */
 export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<number, number>> {
   const unique = [...new Set(gameIds)]
   if (unique.length === 0) return new Map()
@@ -23,6 +28,7 @@ export async function commentCounts(db: DB, gameIds: number[]): Promise<Map<numb
     .select(['game_id', (eb) => eb.fn.countAll<number>().as('count')])
     .where('game_id', 'in', unique)
     .where('status', '=', 'normal')
+    .where(visibleTo('reviews', 0))
     .groupBy('game_id')
     .execute()
   return new Map(rows.map((row) => [row.game_id, Number(row.count)]))
@@ -74,7 +80,11 @@ export async function gamesByIds(db: DB, ids: number[]): Promise<Map<number, Gam
   return new Map(records.map((game) => [Number(game.id), game]))
 }
 
-/** Recomputes a game's score from its visible reviews (stars × 2 on a ten-point scale). */
+/**
+ * Recomputes a game's score from its reviews that show (stars × 2 on a ten-point scale). Hiding
+ * or restoring a review recomputes it too (`refreshScoreOfReview`): the score is one stored figure
+ * read by every list of games, so it leaves hidden reviews out for every reader.
+ */
 export async function refreshGameScore(db: DB, gameId: number): Promise<void> {
   // Takes the game's row first: a review written meanwhile through another connection commits
   // before this average is read, and so is counted in it, whichever write finishes last.
@@ -84,10 +94,17 @@ export async function refreshGameScore(db: DB, gameId: number): Promise<void> {
     .select((eb) => eb.fn.avg<number | null>('score').as('average'))
     .where('game_id', '=', gameId)
     .where('status', '=', 'normal')
+    .where(visibleTo('reviews', 0))
     .executeTakeFirst()
   const average = row?.average === null || row?.average === undefined ? null : Number(row.average)
   const score = average === null ? null : Math.round(average * 2 * 10) / 10
   await db.updateTable('games').set({ score }).where('id', '=', gameId).execute()
+}
+
+/** After a review was hidden or restored: its game's score without, or again with, it. */
+export async function refreshScoreOfReview(db: DB, reviewId: number): Promise<void> {
+  const review = await db.selectFrom('reviews').select('game_id').where('id', '=', reviewId).executeTakeFirst()
+  if (review) await refreshGameScore(db, review.game_id)
 }
 
 /** Account deletion: the user's reviews go, and the scores of the games they reviewed follow. */

@@ -6,11 +6,17 @@ import { defineOperation } from '../core/routes.js'
 import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import {
-  checkReviewInput, distinctIds, gameTags, gameTagsWithCounts, insertReview, listReviews, reviewOf,
+  checkReviewInput, distinctIds, gameReviewFacts, gameTags, insertReview, listReviews, reviewOf,
   toEvaluations, updateReview, type ReviewInput,
 } from './reviews.js'
 
 const gameMissing = '游戏不存在'
+
+/**
+ * What a page of a game's reviews is built from. The subjects of replies are read too: a reply
+ * under hidden content is not counted.
+ */
+const reviewListReads = ['articles', 'attachments', 'bbs_posts', 'games', 'likes', 'replies', 'review_tag_links', 'review_tags', 'reviews', 'users'] as const
 
 function reviewInput(body: { score: number | string; content?: string; image_ids?: Array<number | string>; tag_ids?: Array<number | string> }): ReviewInput {
   return {
@@ -26,13 +32,12 @@ async function gameExists(db: DB, id: number): Promise<boolean> {
   return (await db.selectFrom('games').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
 }
 
-/** "", "0" and 0 mean every tag; otherwise a tag id, or a tag's name within the game. */
-async function resolveTag(db: DB, gameId: number, tag: string | number | undefined): Promise<number | null | 'unknown'> {
+/** "", "0" and 0 mean every tag (null); digits a tag id; anything else a tag's name within the game. */
+function tagParameter(tag: string | number | undefined): { id: number | null } | { name: string } {
   const text = String(tag ?? '').trim()
-  if (text === '' || text === '0') return null
-  if (/^[0-9]{1,12}$/.test(text)) return Number(text)
-  const row = await db.selectFrom('review_tags').select('id').where('game_id', '=', gameId).where('name', '=', text).executeTakeFirst()
-  return row?.id ?? 'unknown'
+  if (text === '' || text === '0') return { id: null }
+  if (/^[0-9]{1,12}$/.test(text)) return { id: Number(text) }
+  return { name: text }
 }
 
 export function registerReviewRoutes(app: FastifyInstance, services: Services): void {
@@ -40,17 +45,15 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
 
   defineOperation(
     app, services, 'findCommentByGameId',
-    {
-      auth: 'public',
-    },
-    async (params) => {
+    { auth: 'optional' },
+    async (params, { user }) => {
       const gameId = toId(params.gameId)
       if (!(await gameExists(db, gameId))) return fail(gameMissing)
       const window = pageWindow(params.page, params.size)
       // Reviews carry no platform; `categoryId` picks reviews by one of the game's tags.
       const result = await listReviews(db, {
         gameId, tagId: toId(params.categoryId) || null, keyword: (params.keyword ?? '').trim(), order: params.order === 'hot' ? 'hot' : 'new',
-      }, window)
+      }, window, user?.id ?? 0)
       return ok(paged(result.items, result.total))
     },
   )
@@ -58,20 +61,22 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
   defineOperation(
     app, services, 'mobileCommentList',
     {
-      auth: 'public',
-      cache: { reads: ['attachments', 'games', 'likes', 'replies', 'review_tag_links', 'review_tags', 'reviews', 'users'] },
+      auth: 'optional',
+      cache: { reads: reviewListReads },
     },
-    async (params) => {
+    async (params, { user }) => {
       const gameId = toId(params.gameId)
-      if (!(await gameExists(db, gameId))) return fail(gameMissing)
+      const viewerId = user?.id ?? 0
       const window = pageWindow(params.page, params.pageSize)
-      const tagList = await gameTagsWithCounts(db, gameId)
-      const tag = await resolveTag(db, gameId, params.tag)
+      const tag = tagParameter(params.tag)
+      const facts = await gameReviewFacts(db, gameId, 'name' in tag ? tag.name : null, viewerId)
+      if (!facts.exists) return fail(gameMissing)
+      const tagId = 'name' in tag ? facts.namedTagId : tag.id
       // A tag name the game does not have matches no review, rather than silently showing all of them.
-      const result = tag === 'unknown'
+      const result = tagId === null && 'name' in tag
         ? { items: [], total: 0 }
-        : await listReviews(db, { gameId, tagId: tag, order: params.order === 'hot' ? 'hot' : 'new' }, window)
-      return ok({ tagList, data: paged(result.items, result.total) })
+        : await listReviews(db, { gameId, tagId, order: params.order === 'hot' ? 'hot' : 'new' }, window, viewerId)
+      return ok({ tagList: facts.tags, data: paged(result.items, result.total) })
     },
   )
 
@@ -105,7 +110,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
   defineOperation(app, services, 'getMyComment', { auth: 'required' }, async (params, { user }) => {
     const review = await reviewOf(db, toId(params.gameId), user.id)
     if (!review) return fail('你还没有评价过这款游戏')
-    const [record] = await toEvaluations(db, [review])
+    const [record] = await toEvaluations(db, [review], user.id)
     // The edit form puts this text back into a text field, so it goes out as typed, not as HTML.
     return ok({ ...record!, content: review.content })
   })

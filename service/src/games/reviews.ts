@@ -1,49 +1,21 @@
 import type { Evaluation, ReviewTag } from '@orvane/protocol'
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import { escapeHtml, formatDateTime } from '../core/format.js'
-import { likeCounts } from '../interactions/likes.js'
-import { replyCounts } from '../interactions/replies.js'
-import { attachmentsByIds } from '../uploads/queries.js'
-import { missingUserBrief, userBriefs } from '../users/queries.js'
-import { refreshGameScore } from './queries.js'
-import { parseIdList } from '../core/json.js'
+import { sql } from 'kysely'
+import { idListEntries, jsonArray, jsonObject, jsonValue, readJson } from '../core/jsonRows.js'
 import { containsText } from '../core/sql.js'
+import { visibleTo } from '../core/visibility.js'
+import {
+  likeCountSql, picturesJson, replyCountSql, toBrief, userBriefJson, type StoredPicture, type StoredUserBrief,
+} from '../interactions/embeds.js'
+import { refreshGameScore } from './queries.js'
 import type { ReviewRow } from './tables.js'
 
 export const reviewLimits = { contentLength: 200, pictures: 3, tags: 10 }
 
 /** Review list records, in the order of the rows. */
-export async function toEvaluations(db: DB, rows: ReviewRow[]): Promise<Evaluation[]> {
-  if (rows.length === 0) return []
-  const ids = rows.map((row) => row.id)
-  const pictureIds = rows.map((row) => parseIdList(row.image_ids))
-  const tagIds = rows.map((row) => parseIdList(row.tag_ids))
-  const [users, pictures, tags, likes, replies] = await Promise.all([
-    userBriefs(db, rows.map((row) => row.user_id)),
-    attachmentsByIds(db, pictureIds.flat()),
-    tagsByIds(db, tagIds.flat()),
-    likeCounts(db, 'comment', ids),
-    replyCounts(db, 'comment', ids),
-  ])
-  return rows.map((row, index) => ({
-    id: row.id,
-    game_id: row.game_id,
-    user_id_data: users.get(row.user_id) ?? missingUserBrief(row.user_id),
-    createtime: formatDateTime(row.created_at),
-    score: row.score,
-    tags: tagIds[index]!.flatMap((id) => (tags.has(id) ? [tags.get(id)!] : [])),
-    content: escapeHtml(row.content),
-    image_ids_data: pictureIds[index]!.flatMap((id) => (pictures.has(id) ? [pictures.get(id)!] : [])),
-    reply_count: replies.get(row.id) ?? 0,
-    like_count: likes.get(row.id) ?? 0,
-  }))
-}
-
-async function tagsByIds(db: DB, ids: number[]): Promise<Map<number, ReviewTag>> {
-  const unique = [...new Set(ids)]
-  if (unique.length === 0) return new Map()
-  const rows = await db.selectFrom('review_tags').select(['id', 'name']).where('id', 'in', unique).execute()
-  return new Map(rows.map((row) => [row.id, { id: row.id, name: row.name }]))
+export async function toEvaluations(db: DB, rows: ReviewRow[], viewerId = 0): Promise<Evaluation[]> {
+  return evaluationsByIds(db, rows.map((row) => row.id), viewerId)
 }
 
 export async function gameTags(db: DB, gameId: number): Promise<ReviewTag[]> {
@@ -51,20 +23,23 @@ export async function gameTags(db: DB, gameId: number): Promise<ReviewTag[]> {
   return rows.map((row) => ({ id: row.id, name: row.name }))
 }
 
-/** The game's tags, each with the number of visible reviews that carry it. */
-export async function gameTagsWithCounts(db: DB, gameId: number): Promise<ReviewTag[]> {
-  const rows = await db
-    .selectFrom('review_tags')
-    .leftJoin('review_tag_links', 'review_tag_links.tag_id', 'review_tags.id')
-    .leftJoin('reviews', (join) =>
-      join.onRef('reviews.id', '=', 'review_tag_links.review_id').on('reviews.status', '=', 'normal'),
-    )
-    .select(['review_tags.id', 'review_tags.name', (eb) => eb.fn.count<number>('reviews.id').as('count')])
-    .where('review_tags.game_id', '=', gameId)
-    .groupBy(['review_tags.id', 'review_tags.name'])
-    .orderBy('review_tags.id')
-    .execute()
-  return rows.map((row) => ({ id: row.id, name: row.name, count: Number(row.count) }))
+/**
+ * What a game's review page needs before its reviews, in one statement: whether the game exists,
+ * its tags each with the number of reviews that carry it as `viewerId` sees them, and the id of
+ * the tag named `tagName` (null when the game has none of that name).
+ */
+export async function gameReviewFacts(db: DB, gameId: number, tagName: string | null, viewerId: number) {
+  const count = sql`(select count(*) from review_tag_links as l join reviews on reviews.id = l.review_id
+    where l.tag_id = t.id and reviews.status = 'normal' and ${visibleTo('reviews', viewerId)})`
+  const tag = jsonObject(db, { id: sql`t.id`, name: sql`t.name`, count })
+  const row = await db.selectNoFrom((eb) => [
+    eb.selectFrom('games').select('games.id').where('games.id', '=', gameId).as('game'),
+    eb.selectFrom('review_tags as t').select(sql`${jsonArray(db, tag, sql`t.id`)}`.as('tags')).where('t.game_id', '=', gameId).as('tags'),
+    eb.selectFrom('review_tags').select('review_tags.id').where('review_tags.game_id', '=', gameId)
+      .where('review_tags.name', '=', tagName ?? '').orderBy('review_tags.id').limit(1).as('named'),
+  ]).executeTakeFirstOrThrow()
+  const tags = readJson<ReviewTag[]>(row.tags).map((entry) => ({ id: entry.id, name: entry.name, count: Number(entry.count) }))
+  return { exists: row.game !== null, tags, namedTagId: row.named ?? null }
 }
 
 export interface ReviewFilter {
@@ -76,8 +51,9 @@ export interface ReviewFilter {
   order?: 'new' | 'hot'
 }
 
-function filteredReviews(db: DB, filter: ReviewFilter) {
+function filteredReviews(db: DB, filter: ReviewFilter, viewerId: number) {
   let query = db.selectFrom('reviews').where('reviews.game_id', '=', filter.gameId).where('reviews.status', '=', 'normal')
+    .where(visibleTo('reviews', viewerId))
   if (filter.tagId) {
     const tagId = filter.tagId
     query = query.where((eb) =>
@@ -93,16 +69,82 @@ function filteredReviews(db: DB, filter: ReviewFilter) {
   return query
 }
 
-export async function listReviews(db: DB, filter: ReviewFilter, window: { limit: number; offset: number }) {
-  const base = filteredReviews(db, filter)
-  const totalRow = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirst()
+/** A review as the page statement builds it: the row with its author, pictures, tags and counts. */
+interface StoredEvaluation {
+  id: number
+  game_id: number
+  user_id: number
+  author: StoredUserBrief | null
+  created_at: number
+  score: number
+  tags: ReviewTag[]
+  content: string
+  pictures: StoredPicture[]
+  reply_count: number
+  like_count: number
+}
+
+/** The JSON of one review of the table or alias `table`, everything it shows embedded. */
+function evaluationJson(db: DB, table: string, viewerId: number) {
+  const column = (name: string) => sql.ref(`${table}.${name}`)
+  const tags = idListEntries(db, `${table}.tag_ids`, 'tag')
+  const tag = jsonObject(db, { id: sql`t.id`, name: sql`t.name` })
+  return jsonObject(db, {
+    id: column('id'), game_id: column('game_id'), user_id: column('user_id'),
+    author: userBriefJson(db, `${table}.user_id`),
+    created_at: column('created_at'), score: column('score'),
+    tags: jsonValue(db, sql`(select ${jsonArray(db, tag, tags.position)} from ${tags.source} join review_tags as t on t.id = ${tags.id})`),
+    content: column('content'),
+    pictures: picturesJson(db, `${table}.image_ids`),
+    reply_count: replyCountSql('comment', `${table}.id`, viewerId),
+    like_count: likeCountSql('comment', `${table}.id`),
+  })
+}
+
+function toEvaluation(stored: StoredEvaluation): Evaluation {
+  return {
+    id: stored.id,
+    game_id: stored.game_id,
+    user_id_data: toBrief(stored.author, stored.user_id),
+    createtime: formatDateTime(stored.created_at),
+    score: stored.score,
+    tags: stored.tags,
+    content: escapeHtml(stored.content),
+    image_ids_data: stored.pictures,
+    reply_count: Number(stored.reply_count),
+    like_count: Number(stored.like_count),
+  }
+}
+
+/** Review list records by id, in the order of `ids`, as `viewerId` sees their counts. */
+export async function evaluationsByIds(db: DB, ids: number[], viewerId: number): Promise<Evaluation[]> {
+  if (ids.length === 0) return []
+  const rows = await db.selectFrom('reviews').select(sql`${evaluationJson(db, 'reviews', viewerId)}`.as('review'))
+    .where('reviews.id', 'in', ids).execute()
+  const byId = new Map(rows.map((row) => {
+    const stored = readJson<StoredEvaluation>(row.review)
+    return [stored.id, toEvaluation(stored)]
+  }))
+  return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []))
+}
+
+/**
+ * One page of a game's reviews and their number, as `viewerId` sees them (a hidden review shows
+ * to its author alone), in one statement: the page assembled by the database.
+ */
+export async function listReviews(db: DB, filter: ReviewFilter, window: { limit: number; offset: number }, viewerId: number) {
+  const base = filteredReviews(db, filter, viewerId)
   // The client only ever asks for "new"; "hot" puts the warmest opinions first.
-  let query = base.selectAll('reviews')
-  query = filter.order === 'hot'
-    ? query.orderBy('reviews.score', 'desc').orderBy('reviews.created_at', 'desc')
-    : query.orderBy('reviews.created_at', 'desc')
-  const rows = await query.orderBy('reviews.id', 'desc').limit(window.limit).offset(window.offset).execute()
-  return { items: await toEvaluations(db, rows), total: Number(totalRow?.total ?? 0) }
+  const hot = filter.order === 'hot'
+  let page = base.selectAll('reviews')
+  page = hot ? page.orderBy('reviews.score', 'desc').orderBy('reviews.created_at', 'desc') : page.orderBy('reviews.created_at', 'desc')
+  page = page.orderBy('reviews.id', 'desc').limit(window.limit).offset(window.offset)
+  const order = hot ? sql`page.score desc, page.created_at desc, page.id desc` : sql`page.created_at desc, page.id desc`
+  const row = await db.selectNoFrom((eb) => [
+    base.select((inner) => inner.fn.countAll<number>().as('n')).as('total'),
+    eb.selectFrom(page.as('page')).select(sql`${jsonArray(db, evaluationJson(db, 'page', viewerId), order)}`.as('items')).as('items'),
+  ]).executeTakeFirstOrThrow()
+  return { items: readJson<StoredEvaluation[]>(row.items).map(toEvaluation), total: Number(row.total ?? 0) }
 }
 
 export async function reviewOf(db: DB, gameId: number, userId: number): Promise<ReviewRow | undefined> {

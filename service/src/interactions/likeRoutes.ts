@@ -54,6 +54,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
             title: `赞了你的${kindNames[kind]}`,
             content: subject.title,
             act_text: `赞了你的${kindNames[kind]}`,
+            target: { type: kind, id: subject.id },
           })
         }
         return ok(null, action === 1 ? likeMessages.liked : likeMessages.disliked)

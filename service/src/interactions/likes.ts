@@ -1,3 +1,4 @@
+import { pointsAtHidden } from '../core/visibility.js'
 import type { DB } from '../core/db.js'
 
 /** Likes (action 1) per target, counted from the votes themselves so the figure is always true. */
@@ -15,7 +16,10 @@ export async function likeCounts(db: DB, targetType: string, ids: number[]): Pro
   return new Map(rows.map((row) => [row.target_id, Number(row.count)]))
 }
 
-/** Likes a user has received on everything they wrote. */
+/**
+ * Likes a user has received on everything they wrote that shows: likes on content an operator hid
+ * count for nobody, the author included, since the figure is the same on the profile for everyone.
+ */
 export async function likesReceived(db: DB, userId: number): Promise<number> {
   const row = await db
     .selectFrom('likes')
@@ -23,6 +27,7 @@ export async function likesReceived(db: DB, userId: number): Promise<number> {
     .where('target_user_id', '=', userId)
     .where('action', '=', 1)
     .where('user_id', '!=', userId)
+    .where((eb) => eb.not(pointsAtHidden('likes.target_type', 'likes.target_id', 0)))
     .executeTakeFirst()
   return Number(row?.count ?? 0)
 }

@@ -1,7 +1,10 @@
 import type { DB } from '../core/db.js'
-import { visibleTo } from '../core/visibility.js'
+import { replyShows } from '../core/threadVisibility.js'
 
-/** Visible replies per subject of one content kind, all depths counted; what an operator hid counts for its author (`viewerId`) alone. */
+/**
+ * Replies per subject of one content kind, all depths counted, that show to `viewerId` (0: to
+ * everyone): hidden replies and replies under hidden content count for their authors alone.
+ */
 export async function replyCounts(db: DB, model: string, ids: number[], viewerId = 0): Promise<Map<number, number>> {
   const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))]
   if (unique.length === 0) return new Map()
@@ -11,7 +14,7 @@ export async function replyCounts(db: DB, model: string, ids: number[], viewerId
     .where('model', '=', model)
     .where('model_id', 'in', unique)
     .where('status', '=', 'normal')
-    .where(visibleTo('replies', viewerId))
+    .where(replyShows(viewerId, 'replies', { model }))
     .groupBy('model_id')
     .execute()
   return new Map(rows.map((row) => [row.model_id, Number(row.count)]))

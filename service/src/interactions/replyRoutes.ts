@@ -5,7 +5,8 @@ import { defineOperation } from '../core/routes.js'
 import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
-import { toReplies } from './records.js'
+import { replyShows } from '../core/threadVisibility.js'
+import { threadPage } from './records.js'
 import { findSubject, kindNames, snippet, type SubjectKind } from './subjects.js'
 
 export const replyLimits = { contentLength: 500 }
@@ -20,36 +21,17 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
     services,
     'findReplyPage',
     {
-      auth: 'public',
-      cache: { reads: ['attachments', 'likes', 'replies', 'users'] },
+      // Signed in, a player's own hidden replies show to them in the thread.
+      auth: 'optional',
+      cache: { reads: ['articles', 'attachments', 'bbs_posts', 'likes', 'replies', 'reviews', 'users'] },
     },
-    async (params) => {
+    async (params, { user }) => {
       const window = pageWindow(params.page, params.size)
-      let query = db
-        .selectFrom('replies')
-        .where('model', '=', params.model)
-        .where('model_id', '=', toId(params.modelId))
-        .where('status', '=', 'normal')
-      if (params.replyId !== undefined && params.replyId !== '') {
-        const replyId = toId(params.replyId)
-        query = replyId === 0 ? query.where('parent_id', '=', 0) : query.where('root_id', '=', replyId)
-      }
-      const count = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
-      let ordered = query.selectAll()
-      if (params.order === 'hot') {
-        ordered = ordered.orderBy(
-          (eb) =>
-            eb
-              .selectFrom('likes')
-              .select(eb.fn.countAll<number>().as('n'))
-              .whereRef('likes.target_id', '=', 'replies.id')
-              .where('likes.target_type', '=', 'reply')
-              .where('likes.action', '=', 1),
-          'desc',
-        )
-      }
-      const rows = await ordered.orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute()
-      return ok(paged(await toReplies(db, rows), Number(count?.n ?? 0)))
+      const replyId = params.replyId !== undefined && params.replyId !== '' ? toId(params.replyId) : null
+      const page = await threadPage(db, {
+        model: params.model, modelId: toId(params.modelId), branchOf: replyId, order: params.order === 'hot' ? 'hot' : 'new',
+      }, window, user?.id ?? 0)
+      return ok(paged(page.items, page.total))
     },
   )
 
@@ -78,13 +60,15 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
           .where('model', '=', subject.kind)
           .where('model_id', '=', subject.id)
           .where('status', '=', 'normal')
+          // A hidden reply takes answers from its author alone, as it shows to them alone.
+          .where(replyShows(user.id))
           .executeTakeFirst()
         if (!parent) return fail('回复的评论不存在或已删除')
       }
 
       // The reply, the count its trigger moves and the notice are one write.
       await inTransaction(db, async (trx) => {
-        await trx
+        const written = await trx
           .insertInto('replies')
           .values({
             model: subject.kind,
@@ -99,12 +83,13 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
             created_at: nowSeconds(),
             status: 'normal',
           })
-          .execute()
+          .returning('id')
+          .executeTakeFirstOrThrow()
 
         const recipient = parent ? parent.user_id : subject.user_id
         if (recipient) {
           const act = parent ? '回复了你的评论' : `评论了你的${kindNames[subject.kind]}`
-          await addNotice(trx, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act })
+          await addNotice(trx, { user_id: recipient, kind: 'comment', from_user_id: user.id, title: act, content: snippet(params.content, 60), act_text: act, target: { type: 'reply', id: written.id } })
         }
       })
       return ok(null, parent ? '回复成功' : '评论成功')

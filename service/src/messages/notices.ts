@@ -29,6 +29,8 @@ export async function addNotice(db: DB, notice: NewNotice): Promise<void> {
       act_text: notice.act_text ?? defaultActTexts[notice.kind],
       created_at: notice.created_at ?? nowSeconds(),
       is_seen: 0,
+      target_type: notice.target?.type ?? null,
+      target_id: notice.target?.id ?? null,
     })
     .execute()
 }

@@ -1,5 +1,8 @@
 import { inTransaction, type DB } from '../core/db.js'
-import type { Selectable } from 'kysely'
+import { sql, type Selectable, type SqlBool } from 'kysely'
+import { pointsAtHidden } from '../core/visibility.js'
+import { replyShows } from '../core/threadVisibility.js'
+import { jsonArray, jsonObject, jsonValue, readJson } from '../core/jsonRows.js'
 import type { ChatMessagesTable } from './tables.js'
 
 /**
@@ -94,25 +97,6 @@ export async function messagesBefore(
   const rows = await query.orderBy('id', 'desc').limit(limit + 1).execute()
   const hasMore = rows.length > limit
   return { rows: rows.slice(0, limit).reverse(), hasMore }
-}
-
-/** Messages of the conversation newer than `after`, both sides', oldest first. */
-export async function messagesAfter(
-  db: DB,
-  conversationId: number,
-  userId: number,
-  after: number,
-  limit: number,
-): Promise<MessageRow[]> {
-  const clearedId = await clearedIdOf(db, conversationId, userId)
-  return db
-    .selectFrom('chat_messages')
-    .select(messageColumns)
-    .where('conversation_id', '=', conversationId)
-    .where('id', '>', Math.max(after, clearedId))
-    .orderBy('id')
-    .limit(limit)
-    .execute()
 }
 
 export async function newestVisibleId(db: DB, conversationId: number, clearedId: number): Promise<number> {
@@ -244,6 +228,15 @@ export async function insertMessage(db: DB, message: NewMessage): Promise<{ conv
   })
 }
 
+/**
+ * A notice about content hidden from its recipient: the content itself, or for a reply, also what
+ * the reply hangs under. A notice that names no content is about nothing that can be hidden.
+ */
+function noticeOfHidden(userId: number) {
+  return sql<SqlBool>`(${pointsAtHidden('notices.target_type', 'notices.target_id', userId)} or (notices.target_type = 'reply'
+    and exists (select 1 from replies as noticed where noticed.id = notices.target_id and not ${replyShows(userId, 'noticed')})))`
+}
+
 /** Notice kinds to list; null lists every kind. */
 export type NoticeFilter = string[] | null
 
@@ -256,6 +249,7 @@ export async function noticePage(
   let base = db
     .selectFrom('notices')
     .where((eb) => eb.or([eb('user_id', '=', userId), eb.and([eb('user_id', 'is', null), eb('kind', '=', 'system')])]))
+    .where((eb) => eb.not(noticeOfHidden(userId)))
   if (kinds) base = base.where('kind', 'in', kinds)
   const rows = await base
     .selectAll()
@@ -272,4 +266,65 @@ export async function noticePage(
 export async function markNoticesSeen(db: DB, userId: number, ids: number[]): Promise<void> {
   if (ids.length === 0) return
   await db.updateTable('notices').set({ is_seen: 1 }).where('id', 'in', ids).where('user_id', '=', userId).where('is_seen', '=', 0).execute()
+}
+
+/** One conversation a poll asks about: by id, or by the pair of users (which may have none yet). */
+export type PolledConversation = ({ id: number } | { pair: { user_low: number; user_high: number } }) & { after: number }
+
+/** A polled conversation as the database found it; `id` null when there is no such conversation. */
+export interface PolledRow {
+  id: number | null
+  user_low: number | null
+  user_high: number | null
+  messages: Array<MessageRow & { attachment: { url: string } | null }>
+}
+
+/**
+ * Every conversation a poll names, each with up to `limit` of its messages newer than the poll's
+ * mark and the user's cleared history, oldest first, pictures embedded, in one statement: in the
+ * order asked.
+ */
+export async function pollConversations(db: DB, userId: number, asked: PolledConversation[], limit: number): Promise<PolledRow[]> {
+  if (asked.length === 0) return []
+  const integer = (value: number | null) => sql`cast(${value} as bigint)`
+  const values = asked.map((entry, index) => {
+    const byId = 'id' in entry
+    return sql`(${integer(index)}, ${integer(byId ? entry.id : null)}, ${integer(byId ? null : entry.pair.user_low)}, ${integer(byId ? null : entry.pair.user_high)}, ${integer(entry.after)})`
+  })
+  const attachment = jsonValue(db, sql`(select ${jsonObject(db, { url: sql`a.url` })} from attachments as a where a.id = m.attachment_id)`)
+  const message = jsonObject(db, {
+    id: sql`m.id`, conversation_id: sql`m.conversation_id`, from_user_id: sql`m.from_user_id`, to_user_id: sql`m.to_user_id`,
+    msg_type: sql`m.msg_type`, content: sql`m.content`, attachment_id: sql`m.attachment_id`, created_at: sql`m.created_at`,
+    is_read: sql`m.is_read`, attachment,
+  })
+  const { rows } = await sql<{ id: number | null; user_low: number | null; user_high: number | null; messages: unknown }>`
+    with asked (position, conversation_id, user_low, user_high, after_id) as (values ${sql.join(values)})
+    select c.id, c.user_low, c.user_high,
+      (select ${jsonArray(db, message, sql`m.id`)} from (
+        select * from chat_messages as cm2 where cm2.conversation_id = c.id and cm2.id > asked.after_id
+          and cm2.id > coalesce(member.cleared_id, 0) order by cm2.id limit ${limit}
+      ) as m) as messages
+    from asked
+    left join conversations as c on (asked.conversation_id is not null and c.id = asked.conversation_id)
+      or (asked.conversation_id is null and c.user_low = asked.user_low and c.user_high = asked.user_high)
+    left join conversation_members as member on member.conversation_id = c.id and member.user_id = ${userId}
+    order by asked.position`.execute(db)
+  return rows.map((row) => ({
+    id: row.id === null ? null : Number(row.id),
+    user_low: row.user_low === null ? null : Number(row.user_low),
+    user_high: row.user_high === null ? null : Number(row.user_high),
+    messages: row.id === null ? [] : readJson(row.messages),
+  }))
+}
+
+/** The recipient has seen, in each conversation, everything up to its mark: one statement for all. */
+export async function markReadUpTo(db: DB, userId: number, marks: Array<{ conversationId: number; upTo: number }>): Promise<void> {
+  if (marks.length === 0) return
+  await db
+    .updateTable('chat_messages')
+    .set({ is_read: 1 })
+    .where('to_user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .where((eb) => eb.or(marks.map((mark) => eb.and([eb('conversation_id', '=', mark.conversationId), eb('id', '<=', mark.upTo)]))))
+    .execute()
 }

@@ -19,19 +19,24 @@ export async function toChatMessages(db: DB, rows: MessageRow[], requesterId: nu
   )
   return rows.map((row) => {
     const attachment = row.attachment_id !== null ? attachments.get(row.attachment_id) : undefined
-    return {
-      id: row.id,
-      is_self: row.from_user_id === requesterId,
-      msg_type: row.msg_type,
-      content: row.content,
-      attachment: row.msg_type === 2 && attachment ? { url: attachment.fullurl || attachment.url } : null,
-      create_time: row.created_at,
-      conv_id: row.conversation_id,
-      from: row.from_user_id,
-      to: row.to_user_id,
-      status: row.is_read,
-    }
+    return toChatMessage(row, attachment ? { url: attachment.fullurl || attachment.url } : null, requesterId)
   })
+}
+
+/** One chat message as the requester sees it, with the address of the picture it carries, if any. */
+export function toChatMessage(row: MessageRow, picture: { url: string } | null, requesterId: number): ChatMessage {
+  return {
+    id: row.id,
+    is_self: row.from_user_id === requesterId,
+    msg_type: row.msg_type,
+    content: row.content,
+    attachment: row.msg_type === 2 && picture ? picture : null,
+    create_time: row.created_at,
+    conv_id: row.conversation_id,
+    from: row.from_user_id,
+    to: row.to_user_id,
+    status: row.is_read,
+  }
 }
 
 export function toNotice(row: Pick<NoticesTable, 'title' | 'content' | 'act_text' | 'created_at'> & { id: number }, from: UserBrief | null): Notice {

@@ -1,4 +1,4 @@
-import type { Conversation, ReplyDataOf, UserBrief } from '@orvane/protocol'
+import type { ChatMessage, Conversation, ReplyDataOf, UserBrief } from '@orvane/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../core/db.js'
 import { nowSeconds } from '../core/db.js'
@@ -10,10 +10,10 @@ import type { Services } from '../core/services.js'
 import { isBlockedBetween, missingUserBrief, userBriefs } from '../users/queries.js'
 import {
   clearedIdOf, conversationById, conversationOfPair, hideConversation, insertMessage, markNoticesSeen, markRead,
-  messagesAfter, messagesBefore, messagesByIds, newestVisibleId, noticePage, partnerOf, unreadCounts,
-  visibleConversations, type ConversationRow, type NoticeFilter,
+  markReadUpTo, messagesBefore, messagesByIds, newestVisibleId, noticePage, pairOf, partnerOf, pollConversations, unreadCounts,
+  visibleConversations, type ConversationRow, type NoticeFilter, type PolledConversation,
 } from './queries.js'
-import { previewOf, toChatMessages, toNotice } from './records.js'
+import { previewOf, toChatMessage, toChatMessages, toNotice } from './records.js'
 
 /** A conversation id as the server hands it out, or the client-built "ownId_otherId" form. */
 
@@ -157,20 +157,35 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
       cache: { reads: ['attachments', 'chat_messages', 'conversation_members', 'conversations'] },
     },
     async (params, { user }) => {
-      const messages: Record<string, Awaited<ReturnType<typeof toChatMessages>>> = {}
-      for (const [key, lastId] of Object.entries(params.last_msg_ids)) {
-        if (!/^[0-9]{1,12}(_[0-9]{1,12})?$/.test(key)) return fail(notParticipant)
-        const resolved = await resolveConversation(db, key, user.id)
-        if (!resolved.ok) return fail(notParticipant)
-        if (!resolved.conversation) {
-          messages[key] = []
-          continue
+      const keys = Object.keys(params.last_msg_ids)
+      const asked: PolledConversation[] = []
+      for (const key of keys) {
+        const after = Number(params.last_msg_ids[key] || 0)
+        const pair = /^([0-9]{1,12})_([0-9]{1,12})$/.exec(key)
+        if (pair) {
+          const [a, b] = [Number(pair[1]), Number(pair[2])]
+          // Only a participant asks about a pair: checked before anything is read.
+          if (a === b || (a !== user.id && b !== user.id)) return fail(notParticipant)
+          asked.push({ pair: pairOf(a, b), after })
+        } else if (/^[0-9]{1,12}$/.test(key)) {
+          asked.push({ id: Number(key), after })
+        } else {
+          return fail(notParticipant)
         }
-        // The user's own messages too: one sent from another phone, or from the same chat open twice, must reach this one.
-        const rows = await messagesAfter(db, resolved.conversation.id, user.id, Number(lastId || 0), 100)
-        messages[key] = await toChatMessages(db, rows, user.id)
-        if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1]!.id)
       }
+      // The user's own messages too: one sent from another phone, or from the same chat open twice, must reach this one.
+      const found = await pollConversations(db, user.id, asked, 100)
+      const messages: Record<string, ChatMessage[]> = {}
+      const marks: Array<{ conversationId: number; upTo: number }> = []
+      for (const [index, key] of keys.entries()) {
+        const row = found[index]!
+        const byId = 'id' in asked[index]!
+        if (byId && (row.id === null || (row.user_low !== user.id && row.user_high !== user.id))) return fail(notParticipant)
+        messages[key] = row.messages.map((message) => toChatMessage(message, message.attachment, user.id))
+        const newest = row.messages.at(-1)
+        if (row.id !== null && newest) marks.push({ conversationId: row.id, upTo: newest.id })
+      }
+      await markReadUpTo(db, user.id, marks)
       return ok<ReplyDataOf<'conversationpoll'>>({ messages })
     },
   )

@@ -51,6 +51,9 @@ export interface NoticesTable {
   created_at: number
   /** 0 until the user has opened the list the notice belongs to. */
   is_seen: number
+  /** The content a like or reply notice is about ('article' | 'bbs' | 'comment' | 'reply' | 'news'); null for the others. */
+  target_type: Generated<string | null>
+  target_id: Generated<number | null>
 }
 
 declare module '../core/db.js' {

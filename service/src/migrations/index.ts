@@ -16,6 +16,7 @@ import * as serviceSecrets from './20261224_0100_serviceSecrets.js'
 import * as changeMarks from './20261229_0000_changeMarks.js'
 import * as moderation from './20261229_0100_moderation.js'
 import * as shownContent from './20261229_0200_shownContent.js'
+import * as hiddenContentLookups from './20261229_0300_hiddenContentLookups.js'
 
 /**
  * Every change of the schema, in the order it was made; a name is its time, so the order of the
@@ -40,6 +41,7 @@ export const migrations: Record<string, Migration> = {
   '20261229_0000_changeMarks': changeMarks,
   '20261229_0100_moderation': moderation,
   '20261229_0200_shownContent': shownContent,
+  '20261229_0300_hiddenContentLookups': hiddenContentLookups,
 }
 
 /**

@@ -1,5 +1,6 @@
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import type { AccountHooks } from '../core/services.js'
+import { refreshScoreOfReview } from '../games/queries.js'
 import { BANNED_FOR_GOOD } from '../users/bans.js'
 import { endSessions } from '../users/sessions.js'
 import { recordAction, type Operator } from './audit.js'
@@ -28,6 +29,8 @@ export async function setHidden(trx: DB, operator: Operator, kind: HideableKind,
     .returning('user_id')
     .executeTakeFirst()
   if (!row) throw new ActionRefused(hidden ? '内容不存在或已隐藏' : '内容不存在或未隐藏')
+  // A game's stored score leaves hidden reviews out, so it moves with the review, in the same write.
+  if (kind === 'comment') await refreshScoreOfReview(trx, id)
   await recordAction(trx, operator, { action: hidden ? 'content.hide' : 'content.restore', targetType: kind, targetId: id, reason })
   return row.user_id
 }
