@@ -12,6 +12,11 @@ export interface JsonSql {
   /** The JSON array of `value` over the rows of the select it sits in, in `order`; `[]` for no rows. */
   arrayOf(value: Expression<unknown>, order: Expression<unknown>): RawBuilder<unknown>
   /**
+   * A JSON value read from a subquery, embedded as JSON: SQLite hands a subquery's JSON on as plain
+   * text (it would be quoted as a string), so it is read back as JSON; PostgreSQL keeps its type.
+   */
+  nested(value: Expression<unknown>): RawBuilder<unknown>
+  /**
    * The elements of a text column that keeps a JSON list of ids, as rows for a FROM clause under
    * `alias`: `id` is each element, `position` its place in the list. A damaged value gives no rows.
    */
@@ -21,6 +26,7 @@ export interface JsonSql {
 const sqliteJson: JsonSql = {
   object: (entries) => sql`json_object(${objectArguments(entries)})`,
   arrayOf: (value, order) => sql`json_group_array(${value} order by ${order})`,
+  nested: (value) => sql`json(${value})`,
   idList: (column, alias) => ({
     from: sql`json_each(case when json_valid(${sql.ref(column)}) and json_type(${sql.ref(column)}) = 'array' then ${sql.ref(column)} else '[]' end) as ${sql.table(alias)}`,
     id: sql<number>`${sql.ref(`${alias}.value`)}`,
@@ -35,6 +41,7 @@ const postgresIdList = String.raw`^\s*\[\s*(\d{1,9}\s*(,\s*\d{1,9}\s*)*)?\]\s*$`
 const postgresJson: JsonSql = {
   object: (entries) => sql`json_build_object(${objectArguments(entries)})`,
   arrayOf: (value, order) => sql`coalesce(json_agg(${value} order by ${order}), '[]'::json)`,
+  nested: (value) => sql`${value}`,
   idList: (column, alias) => ({
     from: sql`json_array_elements_text(case when ${sql.ref(column)} ~ ${postgresIdList} then ${sql.ref(column)}::json else '[]'::json end) with ordinality as ${sql.table(alias)}(value, position)`,
     id: sql<number>`${sql.ref(`${alias}.value`)}::integer`,

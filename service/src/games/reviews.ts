@@ -2,7 +2,7 @@ import type { Evaluation, ReviewTag } from '@orvane/protocol'
 import { inTransaction, nowSeconds, type DB } from '../core/db.js'
 import { escapeHtml, formatDateTime } from '../core/format.js'
 import { sql } from 'kysely'
-import { idListEntries, jsonArray, jsonObject, jsonValue, readJson } from '../core/jsonRows.js'
+import { jsonSql, readJson } from '../core/sqlJson.js'
 import { containsText } from '../core/sql.js'
 import { visibleTo } from '../core/visibility.js'
 import {
@@ -31,10 +31,10 @@ export async function gameTags(db: DB, gameId: number): Promise<ReviewTag[]> {
 export async function gameReviewFacts(db: DB, gameId: number, tagName: string | null, viewerId: number) {
   const count = sql`(select count(*) from review_tag_links as l join reviews on reviews.id = l.review_id
     where l.tag_id = t.id and reviews.status = 'normal' and ${visibleTo('reviews', viewerId)})`
-  const tag = jsonObject(db, { id: sql`t.id`, name: sql`t.name`, count })
+  const tag = jsonSql(db).object({ id: sql`t.id`, name: sql`t.name`, count })
   const row = await db.selectNoFrom((eb) => [
     eb.selectFrom('games').select('games.id').where('games.id', '=', gameId).as('game'),
-    eb.selectFrom('review_tags as t').select(sql`${jsonArray(db, tag, sql`t.id`)}`.as('tags')).where('t.game_id', '=', gameId).as('tags'),
+    eb.selectFrom('review_tags as t').select(sql`${jsonSql(db).arrayOf(tag, sql`t.id`)}`.as('tags')).where('t.game_id', '=', gameId).as('tags'),
     eb.selectFrom('review_tags').select('review_tags.id').where('review_tags.game_id', '=', gameId)
       .where('review_tags.name', '=', tagName ?? '').orderBy('review_tags.id').limit(1).as('named'),
   ]).executeTakeFirstOrThrow()
@@ -87,13 +87,13 @@ interface StoredEvaluation {
 /** The JSON of one review of the table or alias `table`, everything it shows embedded. */
 function evaluationJson(db: DB, table: string, viewerId: number) {
   const column = (name: string) => sql.ref(`${table}.${name}`)
-  const tags = idListEntries(db, `${table}.tag_ids`, 'tag')
-  const tag = jsonObject(db, { id: sql`t.id`, name: sql`t.name` })
-  return jsonObject(db, {
+  const tags = jsonSql(db).idList(`${table}.tag_ids`, 'tag')
+  const tag = jsonSql(db).object({ id: sql`t.id`, name: sql`t.name` })
+  return jsonSql(db).object({
     id: column('id'), game_id: column('game_id'), user_id: column('user_id'),
     author: userBriefJson(db, `${table}.user_id`),
     created_at: column('created_at'), score: column('score'),
-    tags: jsonValue(db, sql`(select ${jsonArray(db, tag, tags.position)} from ${tags.source} join review_tags as t on t.id = ${tags.id})`),
+    tags: jsonSql(db).nested(sql`(select ${jsonSql(db).arrayOf(tag, tags.position)} from ${tags.from} join review_tags as t on t.id = ${tags.id})`),
     content: column('content'),
     pictures: picturesJson(db, `${table}.image_ids`),
     reply_count: replyCountSql('comment', `${table}.id`, viewerId),
@@ -142,7 +142,7 @@ export async function listReviews(db: DB, filter: ReviewFilter, window: { limit:
   const order = hot ? sql`page.score desc, page.created_at desc, page.id desc` : sql`page.created_at desc, page.id desc`
   const row = await db.selectNoFrom((eb) => [
     base.select((inner) => inner.fn.countAll<number>().as('n')).as('total'),
-    eb.selectFrom(page.as('page')).select(sql`${jsonArray(db, evaluationJson(db, 'page', viewerId), order)}`.as('items')).as('items'),
+    eb.selectFrom(page.as('page')).select(sql`${jsonSql(db).arrayOf(evaluationJson(db, 'page', viewerId), order)}`.as('items')).as('items'),
   ]).executeTakeFirstOrThrow()
   return { items: readJson<StoredEvaluation[]>(row.items).map(toEvaluation), total: Number(row.total ?? 0) }
 }

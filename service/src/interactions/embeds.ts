@@ -2,7 +2,7 @@ import type { UserBrief } from '@orvane/protocol'
 import type { AttachmentRecord } from '../uploads/queries.js'
 import { sql, type RawBuilder } from 'kysely'
 import type { DB } from '../core/db.js'
-import { idListEntries, jsonArray, jsonObject, jsonValue } from '../core/jsonRows.js'
+import { jsonSql } from '../core/sqlJson.js'
 import { replyShows } from '../core/threadVisibility.js'
 import { missingUserBrief, toUserBrief } from '../users/queries.js'
 
@@ -11,10 +11,10 @@ import { missingUserBrief, toUserBrief } from '../users/queries.js'
 
 /** An author as JSON (id, nickname, avatar, logintime in seconds), null when the account is gone. */
 export function userBriefJson(db: DB, idColumn: string): RawBuilder<unknown> {
-  const brief = jsonObject(db, {
+  const brief = jsonSql(db).object({
     id: sql`u.id`, nickname: sql`u.nickname`, avatar: sql`u.avatar`, logintime: sql`u.logintime`,
   })
-  return jsonValue(db, sql`(select ${brief} from users as u where u.id = ${sql.ref(idColumn)})`)
+  return jsonSql(db).nested(sql`(select ${brief} from users as u where u.id = ${sql.ref(idColumn)})`)
 }
 
 export interface StoredUserBrief {
@@ -31,9 +31,9 @@ export function toBrief(stored: StoredUserBrief | null, id: number): UserBrief {
 
 /** The pictures a JSON id list names, in its order, as attachment records; unknown ids are left out. */
 export function picturesJson(db: DB, listColumn: string): RawBuilder<unknown> {
-  const entries = idListEntries(db, listColumn, 'pic')
-  const record = jsonObject(db, { id: sql`a.id`, url: sql`a.url`, fullurl: sql`a.url` })
-  return jsonValue(db, sql`(select ${jsonArray(db, record, entries.position)} from ${entries.source} join attachments as a on a.id = ${entries.id})`)
+  const entries = jsonSql(db).idList(listColumn, 'pic')
+  const record = jsonSql(db).object({ id: sql`a.id`, url: sql`a.url`, fullurl: sql`a.url` })
+  return jsonSql(db).nested(sql`(select ${jsonSql(db).arrayOf(record, entries.position)} from ${entries.from} join attachments as a on a.id = ${entries.id})`)
 }
 
 export type StoredPicture = AttachmentRecord

@@ -2,7 +2,7 @@ import type { Reply } from '@orvane/protocol'
 import { sql } from 'kysely'
 import type { DB } from '../core/db.js'
 import { escapeHtml, relativeTime } from '../core/format.js'
-import { jsonArray, jsonObject, readJson } from '../core/jsonRows.js'
+import { jsonSql, readJson } from '../core/sqlJson.js'
 import { replyShows } from '../core/threadVisibility.js'
 import { likeCountSql, picturesJson, toBrief, userBriefJson, type StoredPicture, type StoredUserBrief } from './embeds.js'
 
@@ -26,7 +26,7 @@ interface StoredReply {
 
 function replyJson(db: DB, table: string) {
   const column = (name: string) => sql.ref(`${table}.${name}`)
-  return jsonObject(db, {
+  return jsonSql(db).object({
     id: column('id'), game_id: column('game_id'), model: column('model'), model_id: column('model_id'),
     parent_id: column('parent_id'), root_id: column('root_id'),
     user_id: column('user_id'), author: userBriefJson(db, `${table}.user_id`),
@@ -75,7 +75,7 @@ export async function threadPage(db: DB, filter: ThreadFilter, window: { limit: 
   const order = hot ? sql`page.likes desc, page.id desc` : sql`page.id desc`
   const row = await db.selectNoFrom((eb) => [
     base.select((inner) => inner.fn.countAll<number>().as('n')).as('total'),
-    eb.selectFrom(page.as('page')).select(sql`${jsonArray(db, replyJson(db, 'page'), order)}`.as('items')).as('items'),
+    eb.selectFrom(page.as('page')).select(sql`${jsonSql(db).arrayOf(replyJson(db, 'page'), order)}`.as('items')).as('items'),
   ]).executeTakeFirstOrThrow()
   return { items: readJson<StoredReply[]>(row.items).map(toReply), total: Number(row.total ?? 0) }
 }

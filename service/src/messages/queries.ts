@@ -2,7 +2,7 @@ import { inTransaction, type DB } from '../core/db.js'
 import { sql, type Selectable, type SqlBool } from 'kysely'
 import { pointsAtHidden } from '../core/visibility.js'
 import { replyShows } from '../core/threadVisibility.js'
-import { jsonArray, jsonObject, jsonValue, readJson } from '../core/jsonRows.js'
+import { jsonSql, readJson } from '../core/sqlJson.js'
 import type { ChatMessagesTable } from './tables.js'
 
 /**
@@ -291,8 +291,8 @@ export async function pollConversations(db: DB, userId: number, asked: PolledCon
     const byId = 'id' in entry
     return sql`(${integer(index)}, ${integer(byId ? entry.id : null)}, ${integer(byId ? null : entry.pair.user_low)}, ${integer(byId ? null : entry.pair.user_high)}, ${integer(entry.after)})`
   })
-  const attachment = jsonValue(db, sql`(select ${jsonObject(db, { url: sql`a.url` })} from attachments as a where a.id = m.attachment_id)`)
-  const message = jsonObject(db, {
+  const attachment = jsonSql(db).nested(sql`(select ${jsonSql(db).object({ url: sql`a.url` })} from attachments as a where a.id = m.attachment_id)`)
+  const message = jsonSql(db).object({
     id: sql`m.id`, conversation_id: sql`m.conversation_id`, from_user_id: sql`m.from_user_id`, to_user_id: sql`m.to_user_id`,
     msg_type: sql`m.msg_type`, content: sql`m.content`, attachment_id: sql`m.attachment_id`, created_at: sql`m.created_at`,
     is_read: sql`m.is_read`, attachment,
@@ -300,7 +300,7 @@ export async function pollConversations(db: DB, userId: number, asked: PolledCon
   const { rows } = await sql<{ id: number | null; user_low: number | null; user_high: number | null; messages: unknown }>`
     with asked (position, conversation_id, user_low, user_high, after_id) as (values ${sql.join(values)})
     select c.id, c.user_low, c.user_high,
-      (select ${jsonArray(db, message, sql`m.id`)} from (
+      (select ${jsonSql(db).arrayOf(message, sql`m.id`)} from (
         select * from chat_messages as cm2 where cm2.conversation_id = c.id and cm2.id > asked.after_id
           and cm2.id > coalesce(member.cleared_id, 0) order by cm2.id limit ${limit}
       ) as m) as messages
