@@ -1,4 +1,4 @@
-// One lint configuration for every workspace: TypeScript's recommended rules,
+// One lint configuration for every workspace: TypeScript's type-checked rules,
 // Vue's recommended rules for the screens, and no `any`.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -9,8 +9,22 @@ import globals from 'globals'
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', '**/data/**', 'service/static/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   ...vue.configs['flat/recommended'],
+  {
+    // Each file is checked with the types of the workspace whose tsconfig includes it;
+    // the few files no tsconfig includes (the root's configurations, the page script the
+    // service type-checks on its own) get a default project.
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['vitest.config.ts', 'service/src/seed/data/video-clip.ts'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -18,6 +32,11 @@ export default tseslint.config(
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
       globals: globals.browser,
     },
+  },
+  {
+    // Plain JavaScript (tool configurations, drawing scripts) has no types to check against.
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['app/**/*.ts', 'admin/src/**/*.ts'],
