@@ -16,7 +16,7 @@ const types = {
     if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value)
     return pg.types.getTypeParser(oid, format)
   },
-} as pg.CustomTypesConfig
+}
 
 /**
  * The migrations declare an id as `integer primary key autoincrement`, SQLite's words; here the

@@ -108,9 +108,9 @@ export async function gameDetail(db: DB, game: GameRow, context: DetailContext):
   ])
   const myComment = own ? await toEvaluations(db, [own]) : []
   return {
-    game: record!,
+    game: record,
     profile: profileOf(game),
-    category: record!.category.filter((entry): entry is NamedRecord => typeof entry !== 'string'),
+    category: record.category.filter((entry): entry is NamedRecord => typeof entry !== 'string'),
     company: companyOf(game),
     scoreData,
     avatars,

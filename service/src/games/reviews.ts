@@ -31,9 +31,9 @@ export async function toEvaluations(db: DB, rows: ReviewRow[]): Promise<Evaluati
     user_id_data: users.get(row.user_id) ?? missingUserBrief(row.user_id),
     createtime: formatDateTime(row.created_at),
     score: row.score,
-    tags: tagIds[index]!.flatMap((id) => (tags.has(id) ? [tags.get(id)!] : [])),
+    tags: tagIds[index].flatMap((id) => (tags.has(id) ? [tags.get(id)!] : [])),
     content: escapeHtml(row.content),
-    image_ids_data: pictureIds[index]!.flatMap((id) => (pictures.has(id) ? [pictures.get(id)!] : [])),
+    image_ids_data: pictureIds[index].flatMap((id) => (pictures.has(id) ? [pictures.get(id)!] : [])),
     reply_count: replies.get(row.id) ?? 0,
     like_count: likes.get(row.id) ?? 0,
   }))

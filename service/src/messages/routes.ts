@@ -169,7 +169,7 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
         // The user's own messages too: one sent from another phone, or from the same chat open twice, must reach this one.
         const rows = await messagesAfter(db, resolved.conversation.id, user.id, Number(lastId || 0), 100)
         messages[key] = await toChatMessages(db, rows, user.id)
-        if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1]!.id)
+        if (rows.length > 0) await markRead(db, resolved.conversation.id, user.id, rows[rows.length - 1].id)
       }
       return ok<ReplyDataOf<'conversationpoll'>>({ messages })
     },

@@ -54,7 +54,7 @@ function listsOf(row: ArticleRow | BbsPostRow): RowLists {
 async function loadEmbeds(db: DB, kind: 'article' | 'bbs', rows: Array<ArticleRow | BbsPostRow>, lists: RowLists[]) {
   const ids = rows.map((row) => row.id)
   const attachmentIds = rows.flatMap((row, index) => [
-    ...lists[index]!.images,
+    ...lists[index].images,
     ...(row.video_id ? [row.video_id] : []),
     ...('cover_image_id' in row && row.cover_image_id ? [row.cover_image_id] : []),
   ])
@@ -110,7 +110,7 @@ export async function toArticles(db: DB, rows: ArticleRow[]): Promise<Article[]>
   const lists = rows.map(listsOf)
   const embeds = await loadEmbeds(db, 'article', rows, lists)
   return rows.map((row, index) => {
-    const base = common(row, lists[index]!, embeds)
+    const base = common(row, lists[index], embeds)
     const cover = coverOf(row, base.image_ids_data, base.video_id_data, embeds.attachments)
     return { ...base, category: row.category, cover_image_data: cover, cover_image_id_data: cover }
   })
@@ -121,7 +121,7 @@ export async function toBbsPosts(db: DB, rows: BbsPostRow[]): Promise<BbsPost[]>
   const lists = rows.map(listsOf)
   const embeds = await loadEmbeds(db, 'bbs', rows, lists)
   return rows.map((row, index) => {
-    const base = common(row, lists[index]!, embeds)
+    const base = common(row, lists[index], embeds)
     const labels = parseListOfTexts(row.labels).map((label, index) => ({ id: index + 1, label }))
     return {
       ...base,
