@@ -51,7 +51,7 @@ function gradientPng(width: number, height: number): Buffer {
   })
   const crc = (bytes: Buffer) => {
     let c = 0xffffffff
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8)
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
     return (c ^ 0xffffffff) >>> 0
   }
   const chunk = (type: string, data: Buffer) => {
@@ -160,7 +160,7 @@ describe('the post editor', () => {
       await eventually(() => visibleRoute(page)).not.toBe('/pages/fabu/fabuedit')
       expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
       expect(bodies[0]).toMatchObject({ title: '今晚开黑', content: '三把😂连胜', ps: '[原创] 转载请注明作者及出处' })
-      expect(bodies[0]!.titleId).toHaveLength(2)
+      expect(bodies[0].titleId).toHaveLength(2)
 
       // The post is in the 动态 feed, newest first, with all it was given.
       const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { token, params: { gameId: '0', keyword: '', page: '1', pageSize: '10' } })

@@ -37,7 +37,7 @@ const chromeFlags = [
 async function storeConsent(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
-    const page = await browser.contexts()[0]!.newPage()
+    const page = await browser.contexts()[0].newPage()
     // A plain text address of the same origin: it stores the consent and caches nothing of the app.
     await page.goto(`${origin}/robots.txt`)
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), consentEntry)
