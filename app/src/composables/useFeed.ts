@@ -40,7 +40,7 @@ export interface FeedOptions<T> {
 }
 
 function idOf(item: unknown): unknown {
-  return item && typeof item === 'object' && 'id' in item ? (item as { id: unknown }).id : undefined
+  return item && typeof item === 'object' && 'id' in item ? (item).id : undefined
 }
 
 export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {

@@ -91,7 +91,7 @@ describe('the early start', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
     startEarly(plan())
     expect(window.__orvEarly).toHaveLength(2)
-    await expect(window.__orvEarly![0]!.reply).resolves.toBeNull()
+    await expect(window.__orvEarly![0].reply).resolves.toBeNull()
   })
 
   it('runs as the inline text the build writes', () => {

@@ -11,8 +11,8 @@ export type EvaluateContent = HandOverRecord | Record<string, never> | ''
 
 export const useGameStore = defineStore('game', {
   state: () => ({
-    gameInfodetails: (storage.get<GameDetail>('gameInfodetails') ?? {}) as GameDetail | Record<string, never>,
-    evaluateContent: (storage.get<EvaluateContent>('evaluateContent') ?? {}) as EvaluateContent,
+    gameInfodetails: (storage.get<GameDetail>('gameInfodetails') ?? {}),
+    evaluateContent: (storage.get<EvaluateContent>('evaluateContent') ?? {}),
   }),
   actions: {
     SET_GAME_INFO(record: GameDetail | Record<string, never>) {

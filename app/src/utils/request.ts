@@ -121,7 +121,7 @@ function toFormData(data: Record<string, unknown>): FormData {
 
 function headerValue(headers: Record<string, string>, name: string): string {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
-  return key ? headers[key]! : ''
+  return key ? headers[key] : ''
 }
 
 function deleteHeader(headers: Record<string, string>, name: string): void {

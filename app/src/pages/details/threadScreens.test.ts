@@ -33,7 +33,7 @@ interface ScreenCase {
 }
 
 const showCommentTab = async (wrapper: VueWrapper) => {
-  await wrapper.findAll('[data-test="video-tab"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="video-tab"]')[1].trigger('click')
   await flushPromises()
 }
 

@@ -76,10 +76,10 @@ describe('保存并分享', () => {
       await flushPromises()
     }
     expect(drawn.domToPng).toHaveBeenCalledTimes(2)
-    expect((drawn.domToPng.mock.calls[0]![0] as HTMLElement).id).toBe('posterRef')
-    expect(drawn.domToPng.mock.calls[0]![1]).toMatchObject({ scale: 2, backgroundColor: '#ffffff' })
+    expect((drawn.domToPng.mock.calls[0][0] as HTMLElement).id).toBe('posterRef')
+    expect(drawn.domToPng.mock.calls[0][1]).toMatchObject({ scale: 2, backgroundColor: '#ffffff' })
     expect(handed.map((files) => files.map((file) => file.name))).toEqual([['poster.png'], ['poster.png']])
-    const sizes = await Promise.all(handed.map(([file]) => file!.arrayBuffer().then((bytes) => bytes.byteLength)))
+    const sizes = await Promise.all(handed.map(([file]) => file.arrayBuffer().then((bytes) => bytes.byteLength)))
     expect(sizes[0]).not.toBe(sizes[1])
     expect(tests.toasts()).toEqual(['生成中...', '保存成功', '生成中...', '保存成功'])
     expect(tests.toastOnScreen()?.text).toBe('保存成功')

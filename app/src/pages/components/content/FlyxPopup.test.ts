@@ -36,8 +36,8 @@ describe('FlyxPopup', () => {
 
   it('confirms the chosen category, then closes', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[1]!.trigger('click')
-    expect(chips(popup)[1]!.classes()).toContain('is-active')
+    await chips(popup)[1].trigger('click')
+    expect(chips(popup)[1].classes()).toContain('is-active')
     await popup.find('[data-test="flyx-confirm"]').trigger('click')
     expect(popup.emitted('confirm')).toEqual([[{ category: categories[1] }]])
     expect(popup.emitted('update:show')).toEqual([[false]])
@@ -46,8 +46,8 @@ describe('FlyxPopup', () => {
 
   it('clears the choice when the chosen chip is tapped again', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[0]!.trigger('click')
-    await chips(popup)[0]!.trigger('click')
+    await chips(popup)[0].trigger('click')
+    await chips(popup)[0].trigger('click')
     expect(popup.findAll('.is-active')).toHaveLength(0)
     await popup.find('[data-test="flyx-confirm"]').trigger('click')
     expect(popup.emitted('confirm')).toEqual([[{ category: null }]])
@@ -55,8 +55,8 @@ describe('FlyxPopup', () => {
 
   it('keeps one category at most', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[0]!.trigger('click')
-    await chips(popup)[2]!.trigger('click')
+    await chips(popup)[0].trigger('click')
+    await chips(popup)[2].trigger('click')
     expect(chips(popup).map((chip) => chip.classes().includes('is-active'))).toEqual([false, false, true])
   })
 

@@ -93,7 +93,7 @@ it('prints the author, title, statement and forum exactly as typed (the service 
 
 it('opens the post from a tap on one of its pictures, which the feed does not preview', async () => {
   const wrapper = mount(PostCard, { props: { post: post({ image_ids_data: pictures(2) }) } })
-  await wrapper.findAll('[data-test="picture"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="picture"]')[1].trigger('click')
   expect(wrapper.emitted('open')).toHaveLength(1)
   expect(document.querySelector('.van-image-preview')).toBeNull()
 })

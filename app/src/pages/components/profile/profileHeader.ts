@@ -46,7 +46,7 @@ export function countText(value: unknown): CountText {
 export function buildMeHeader(record: SourceRecord | null | undefined): HeaderRecord {
   const source = record ?? {}
   return {
-    id: isBlank(source.id) ? ID_FALLBACK : (source.id as Id),
+    id: isBlank(source.id) ? ID_FALLBACK : (source.id),
     nickname: textOr(source.nickname, NICKNAME_FALLBACK),
     avatar: textOr(source.avatar, defaultAvatarPicture),
     background: textOr(source.background, defaultBackground),
