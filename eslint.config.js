@@ -58,6 +58,35 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // In a single-file component the linter's TypeScript program cannot resolve what it
+    // imports from other components (only vue-tsc, in `npm run typecheck`, reads .vue
+    // modules), so those values read as unresolved: the rules below would flag every use of
+    // them, and the assertion rule would call needed assertions needless. The rest of the
+    // type-checked rules (promises, awaits, template strings…) hold in .vue files too.
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
+  {
+    // The service's tests read reply bodies as loose JSON on purpose: a case asserts the
+    // wire shape itself (wrong types, missing fields, extra ones), which a typed body would hide.
+    files: ['service/src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
