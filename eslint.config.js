@@ -75,9 +75,24 @@ export default tseslint.config(
     },
   },
   {
+    // Tests hand methods to `expect` to look at their calls (never to call them unbound), and
+    // write stand-ins for asynchronous functions async so that they keep those functions' shape.
+    files: ['**/*.test.ts', '**/*.e2e.ts', '**/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Fastify and Kysely tell an asynchronous plugin, hook, handler or migration provider from
+    // a callback one by its being async, so some are async with nothing to await.
+    files: ['service/src/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
     // The service's tests read reply bodies as loose JSON on purpose: a case asserts the
     // wire shape itself (wrong types, missing fields, extra ones), which a typed body would hide.
-    files: ['service/src/**/*.test.ts'],
+    files: ['service/src/**/*.test.ts', 'service/src/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -221,8 +221,9 @@ describe('the forum sub-tab', () => {
       await forums.locator('[data-test="game-button"]').first().click()
       await expect.poll(() => path(page)).toBe('/pages/details/game_shequ')
       const query = new URL(page.url()).searchParams
-      expect(JSON.parse(query.get('_gamedata')!).game.name).toBe(name)
-      expect(query.get('_gameid')).toBe(String(JSON.parse(query.get('_gamedata')!).game.id))
+      const handed = JSON.parse(query.get('_gamedata')!) as { game: { id: number; name: string } }
+      expect(handed.game.name).toBe(name)
+      expect(query.get('_gameid')).toBe(String(handed.game.id))
     })
   })
 

@@ -109,7 +109,7 @@ describe('the post editor', () => {
     await withPhone('/pages/fabu/fabuedit?type=1', async ({ page, asked }) => {
       const bodies: Array<Record<string, unknown>> = []
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname === BBS_PUBLISH) bodies.push(JSON.parse(request.postData() ?? '{}'))
+        if (new URL(request.url()).pathname === BBS_PUBLISH) bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
       })
 
       await editor(page).locator('[data-test="forum-button"]').click()

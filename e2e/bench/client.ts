@@ -177,7 +177,7 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
       const app = (document.querySelector('#app') as HTMLElement & { __vue_app__?: { config: { globalProperties: { $Tools: { go_detail(id: number): void } } } } }).__vue_app__
       app?.config.globalProperties.$Tools.go_detail(gameId)
     }, id)
-    await page.waitForFunction((expected) => history.state?.depth === expected, depth)
+    await page.waitForFunction((expected) => (history.state as { depth?: number } | null)?.depth === expected, depth)
     await page.waitForTimeout(400)
   }
   const stackAndClose = async () => {
@@ -186,7 +186,7 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
     const stacked = await heap()
     for (let n = 0; n < 20; n++) {
       await page.goBack()
-      await page.waitForFunction((depth) => (history.state?.depth ?? 0) === depth, 19 - n)
+      await page.waitForFunction((depth) => ((history.state as { depth?: number } | null)?.depth ?? 0) === depth, 19 - n)
     }
     await page.waitForTimeout(1500)
     return { live, stacked }

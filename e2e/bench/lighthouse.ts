@@ -64,7 +64,7 @@ export async function lighthouseRun(url: string, consented: boolean): Promise<Li
       cls: value('cumulative-layout-shift'),
     }
   } finally {
-    await chrome.kill()
+    chrome.kill()
   }
 }
 

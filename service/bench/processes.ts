@@ -155,7 +155,7 @@ async function postgresForRun(given: string | null): Promise<{ url: string; remo
   }
   try {
     const own = await databaseBeside(cluster.adminUrl, 'processes')
-    return { url: own.url, remove: async () => cluster.stop() }
+    return { url: own.url, remove: () => Promise.resolve(cluster.stop()) }
   } catch (error) {
     cluster.stop()
     throw error

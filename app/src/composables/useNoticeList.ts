@@ -10,7 +10,7 @@ export type NoticeFields = Omit<NoticeListParams, 'page' | 'pageSize'>
 
 export interface NoticeList<T> {
   items: Feed<T>['items']
-  upCallback(page: PageRequest, list: PagedLoaderHandle): Promise<void>
+  upCallback: (page: PageRequest, list: PagedLoaderHandle) => Promise<void>
 }
 
 export function useNoticeList<T = Notice>(

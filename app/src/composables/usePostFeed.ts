@@ -12,7 +12,7 @@ import { useFeed } from './useFeed'
 import { useVote } from './useVote'
 import { loadLikeStatus } from '../pages/components/content/likeStatus'
 import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
-import type { PostRow } from '../pages/components/post/PostCard.vue'
+import type { PostRow } from '../pages/components/post/postRow'
 
 /** What a tap needs before it acts: nothing, a stored token (else nothing happens), or the login gate's dialog. */
 export type TapGate = 'none' | 'silent' | 'login'

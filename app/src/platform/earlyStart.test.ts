@@ -97,6 +97,8 @@ describe('the early start', () => {
   it('runs as the inline text the build writes', () => {
     const script = earlyStartScript({ ...plan(), modules: ['/assets/x.js?</script><b>'] })
     expect(script).not.toContain('</script>')
+    // The build writes this text into the page, where the browser runs it as a script of its own.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
     new Function(script)()
     expect(fetched.map((request) => request.url)).toEqual(plan().requests)
     expect(document.head.querySelector('link[rel="modulepreload"]')!.getAttribute('href')).toBe('/assets/x.js?</script><b>')

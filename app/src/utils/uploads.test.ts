@@ -41,7 +41,7 @@ describe('uploadFile', () => {
     answer(200, grant)
     answer(200, { code: 1, data: { att_id: 1, fullurl: '' } })
     await uploadFile({ tempFiles: [picture('/tmp/dir/')] })
-    const { filename } = JSON.parse(sent[0].body as string)
+    const { filename } = JSON.parse(sent[0].body as string) as { filename: string }
     expect(filename).toMatch(/^[0-9a-f]{24}\.png$/)
     expect(filename).not.toContain('secret-token')
   })
@@ -50,7 +50,7 @@ describe('uploadFile', () => {
     answer(200, grant)
     answer(200, { code: 1, data: { att_id: 1, fullurl: '' } })
     await uploadFile({ tempFiles: [picture('blob:http://app.test/1f2e-77', 'holiday.jpg')] })
-    expect(JSON.parse(sent[0].body as string).filename).toBe('holiday.jpg')
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ filename: 'holiday.jpg' })
   })
 
   it('abandons the upload when the token is refused: nothing is uploaded and nothing settles', async () => {
@@ -79,7 +79,7 @@ describe('uploadVideo', () => {
     answer(200, videoGrant)
     answer(200, { code: 1, data: { key: 'k' } })
     await uploadVideo({ tempFilePath: 'clip_2024.mp4', size: 1, file: new Blob(['v'], { type: 'video/mp4' }) })
-    expect(JSON.parse(sent[0].body as string).filename).toBe('clip_2024.mp4')
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ filename: 'clip_2024.mp4' })
   })
 
   it('abandons a video whose answer carries no key', async () => {

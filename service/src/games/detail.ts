@@ -42,7 +42,7 @@ export function downloadUrls(publicUrl: string, secret: string, game: GameRow, u
     if (!realDownloadUrl(game, platform)) continue
     const query = new URLSearchParams({ id: String(game.id), platform })
     if (userId) query.set('ticket', downloadTicket(secret, userId, game.id, platform))
-    urls[platform].push({ url: `${publicUrl}/api/game/game/download?${query}` })
+    urls[platform].push({ url: `${publicUrl}/api/game/game/download?${query.toString()}` })
   }
   return urls
 }

@@ -6,7 +6,7 @@ import { toId } from '../core/schemas.js'
 import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
 import { toReplies } from './records.js'
-import { findSubject, kindNames, snippet, type SubjectKind } from './subjects.js'
+import { findSubject, kindNames, snippet } from './subjects.js'
 
 export const replyLimits = { contentLength: 500 }
 

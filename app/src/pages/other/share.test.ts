@@ -53,7 +53,7 @@ describe('the poster', () => {
     expect(wrapper.text()).toContain('你的游戏人格结果')
     expect(wrapper.text()).toContain('维度解析：好奇心最强')
     expect(wrapper.findAll('[data-test="poster-game"]')).toHaveLength(2)
-    expect(drawn.toDataURL).toHaveBeenCalledWith('http://host/', expect.objectContaining({ width: expect.any(Number) }))
+    expect(drawn.toDataURL).toHaveBeenCalledWith('http://host/', expect.objectContaining({ width: expect.any(Number) as number }))
     expect(wrapper.find('[data-test="poster-qr"]').attributes('src')).toBe('data:image/png;base64,QR')
   })
 

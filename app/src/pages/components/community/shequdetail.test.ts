@@ -42,7 +42,7 @@ describe('the timeline', () => {
   it('loads kind "all" from page 1 with no page size, on a list that cannot be pulled to refresh', async () => {
     const { pages, loader } = await openNews()
     expect(tests.service.sent('get_timeline')).toEqual([{ type: 'all', page: '1' }])
-    expect(loader.vm.$attrs.refresher).toBe(false)
+    expect(loader.vm.$attrs).toMatchObject({ refresher: false })
     expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 12 })
   })
 

@@ -12,6 +12,8 @@ const categories = [
 
 // The filter is the 测评 tab's.
 async function openPopup() {
+  // The linter reads components through the .vue module declaration, vue-tsc through their own types.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   const { wrapper, screen } = await tests.open(FlyxPopup, '/pages/tabbar/cp', { mountOptions: { props: { show: true } } as never })
   const reopen = async () => {
     await wrapper.setProps({ show: false })

@@ -125,7 +125,7 @@ describe('PagedLoader', () => {
     await answer(calls[0], rows('old', 10), (l) => l.endByPage(10, 5))
     await scrollToBottom()
     const stalePage = calls[1]
-    const reload = loader().vm.reload()
+    const reload: unknown = loader().vm.reload()
     // The new page 1 waits for the page still on its way.
     expect(calls).toHaveLength(2)
     await answer(stalePage, rows('stale', 10), (l) => l.endByPage(10, 5))

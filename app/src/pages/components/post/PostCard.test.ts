@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PostCard, { type PostRow } from './PostCard.vue'
+import PostCard from './PostCard.vue'
+import type { PostRow } from './postRow'
 import { coverPlaceholder } from '../content/pictures'
 
 const pictures = (count: number) => Array.from({ length: count }, (_, i) => ({ url: `/p/${i + 1}.png` }))

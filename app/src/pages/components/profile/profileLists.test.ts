@@ -28,7 +28,10 @@ function serve(items: unknown[], total = items.length) {
   tests.service.on('getpostList', ok({ data: items, total }))
 }
 
+// The linter reads components through the .vue module declaration, vue-tsc through their own types.
+// eslint-disable-next-line @typescript-eslint/no-duplicate-type-constituents
 const openList = (component: typeof Dongtai | typeof CpWaterFall, props: Record<string, unknown>) =>
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   tests.open(component, profileUrl, { mountOptions: { props } as never })
 
 const handedOver = () => useGameStore(tests.pinia).evaluateContent

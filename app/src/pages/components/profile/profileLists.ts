@@ -10,7 +10,7 @@ export type ProfileArticle = Partial<Article> & Pick<Article, 'id'>
 /** The object store's picture of a file's first frame, asked of every cover. */
 export const COVER_SNAPSHOT = '?vframe/jpg/offset/0'
 
-const hasVideo = (item: { video_id?: Id | '' | null }) => item.video_id !== undefined && item.video_id !== null && item.video_id !== '' && item.video_id !== 0
+const hasVideo = (item: { video_id?: Id | null }) => item.video_id !== undefined && item.video_id !== null && item.video_id !== '' && item.video_id !== 0
 
 /** The screen a post-list item opens: the evaluation thread, the video detail or the content detail. */
 export function postDetailUrl(item: ProfilePost, model: ContentKind): string {

@@ -13,7 +13,7 @@ const close = (value: number, expected: number) => expect(value).toBeCloseTo(exp
 
 describe('radar axes', () => {
   it('reads the members in JSON order: whole-number keys first, ascending, then the rest as received', () => {
-    const received = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}')
+    const received: Parameters<typeof radarAxes>[0] = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}')
     expect(radarAxes(received).map((axis) => axis.name)).toEqual(['二', '十', '乙', '甲'])
   })
 
@@ -93,7 +93,7 @@ describe('drawing', () => {
       clearRect: () => calls.push('clear'),
       stroke() { calls.push(`stroke ${this.strokeStyle} ${this.lineWidth}`) },
       fill() { calls.push(`fill ${this.fillStyle}`) },
-      fillText(this: RadarPen, text: string) { calls.push(`text ${text} ${this.font} ${this.fillStyle} ${this.textAlign}`) },
+      fillText(text: string) { calls.push(`text ${text} ${this.font} ${this.fillStyle} ${this.textAlign}`) },
     }
     return { pen: pen as unknown as RadarPen, calls }
   }
