@@ -134,11 +134,9 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
     const composer = options.composer
     if (!composer) return
     if (composer.gate && !Tools.checkLogin()) return
-    gameStore.SET_EVALUATE_CONTENT(reply)
-    push(
-      '/pages/details/Submit_comment?model_type=' + composer.modelType() + '&game_id=' + reply.game_id +
-        '&parent_id=' + reply.id + '&',
-    )
+    const url = `/pages/details/Submit_comment?model_type=${composer.modelType()}&game_id=${reply.game_id}&parent_id=${reply.id}&` as const
+    gameStore.handOver(url, reply)
+    push(url)
   }
 
   const rows = computed<ThreadRows>(() => ({
