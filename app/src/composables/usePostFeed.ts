@@ -3,7 +3,7 @@
 // post and the report sheet. The feeds differ only in what each tap needs first,
 // which the options say.
 import { ref } from 'vue'
-import type { BbsPost, ContentKind, Id } from '@orvane/protocol'
+import type { ContentKind, Id } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { Tools } from '../utils/tools'
 import { push } from '../platform/navigation'

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, refused, useScreenTests } from '../../../testing/screenHarness'
 import { useGameStore } from '../../../store/game'
 import shequdetail from './shequdetail.vue'
+import PagedLoader from '../list/PagedLoader.vue'
 
 const tests = useScreenTests()
 
@@ -14,7 +15,7 @@ const news = (id: number, extra: Record<string, unknown> = {}) => ({
 // The news home is the 社区 tab's first sub-tab.
 async function openNews() {
   const screen = await tests.open(shequdetail, '/pages/tabbar/sq')
-  return { ...screen, loader: screen.wrapper.findComponent({ name: 'PagedLoader' }) }
+  return { ...screen, loader: screen.wrapper.findComponent(PagedLoader) }
 }
 
 beforeEach(() => {

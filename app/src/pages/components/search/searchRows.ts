@@ -1,6 +1,6 @@
 // How search results read: the counts of a post and the post record handed to its
 // detail screen.
-import type { BbsPost, BbsSearchResult, Id } from '@orvane/protocol'
+import type { BbsPost, BbsSearchResult } from '@orvane/protocol'
 
 /** A post disliked more than liked counts as nobody's favourite, not as minus. */
 export function likeCount(count: number | string | null | undefined): number {

@@ -13,7 +13,7 @@ const close = (value: number, expected: number) => expect(value).toBeCloseTo(exp
 
 describe('radar axes', () => {
   it('reads the members in JSON order: whole-number keys first, ascending, then the rest as received', () => {
-    const received: Parameters<typeof radarAxes>[0] = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}')
+    const received = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}') as Parameters<typeof radarAxes>[0]
     expect(radarAxes(received).map((axis) => axis.name)).toEqual(['二', '十', '乙', '甲'])
   })
 
