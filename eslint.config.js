@@ -1,4 +1,4 @@
-// One lint configuration for every workspace: TypeScript's recommended rules,
+// One lint configuration for every workspace: TypeScript's type-checked rules,
 // Vue's recommended rules for the screens, and no `any`.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -9,8 +9,22 @@ import globals from 'globals'
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', '**/data/**', 'service/static/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   ...vue.configs['flat/recommended'],
+  {
+    // Each file is checked with the types of the workspace whose tsconfig includes it;
+    // the few files no tsconfig includes (the root's configurations, the page script the
+    // service type-checks on its own) get a default project.
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['vitest.config.ts', 'service/src/seed/data/video-clip.ts'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -18,6 +32,11 @@ export default tseslint.config(
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
       globals: globals.browser,
     },
+  },
+  {
+    // Plain JavaScript (tool configurations, drawing scripts) has no types to check against.
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['app/**/*.ts', 'admin/src/**/*.ts'],
@@ -37,6 +56,50 @@ export default tseslint.config(
     // Tests define small stand-in components beside the case that needs them.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // In a single-file component the linter's TypeScript program cannot resolve what it
+    // imports from other components (only vue-tsc, in `npm run typecheck`, reads .vue
+    // modules), so those values read as unresolved: the rules below would flag every use of
+    // them, and the assertion rule would call needed assertions needless. The rest of the
+    // type-checked rules (promises, awaits, template strings…) hold in .vue files too.
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
+  {
+    // Tests hand methods to `expect` to look at their calls (never to call them unbound), and
+    // write stand-ins for asynchronous functions async so that they keep those functions' shape.
+    files: ['**/*.test.ts', '**/*.e2e.ts', '**/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Fastify and Kysely tell an asynchronous plugin, hook, handler or migration provider from
+    // a callback one by its being async, so some are async with nothing to await.
+    files: ['service/src/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The service's tests read reply bodies as loose JSON on purpose: a case asserts the
+    // wire shape itself (wrong types, missing fields, extra ones), which a typed body would hide.
+    files: ['service/src/**/*.test.ts', 'service/src/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
   },
   {
     rules: {

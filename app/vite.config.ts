@@ -17,7 +17,7 @@ const servicePrefixes = ['/api', '/static', '/docs', '/config', '/uploads', '/up
 
 /** The app's own picture a "/static/…" address names, when the app has one: served by the dev server, not the service. */
 function ownPicture(url: string | undefined): string | undefined {
-  const pathname = decodeURIComponentSafe((url ?? '').split('?')[0]!)
+  const pathname = decodeURIComponentSafe((url ?? '').split('?')[0])
   if (!pathname.startsWith('/static/')) return undefined
   const file = resolve(staticDir, '.' + pathname.slice('/static'.length))
   if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return undefined

@@ -39,7 +39,7 @@ const appKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStora
 async function keepToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = []
-    ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+    window.toastsSeen = seen
     new MutationObserver(() => {
       for (const text of document.querySelectorAll('.van-toast .van-toast__text')) {
         const value = text.textContent ?? ''
@@ -48,7 +48,7 @@ async function keepToasts(page: Page): Promise<void> {
     }).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
 }
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+const toastsSeen = (page: Page) => page.evaluate(() => window.toastsSeen ?? [])
 
 const asks = (asked: string[], path: string) => asked.filter((entry) => entry.startsWith(path)).length
 

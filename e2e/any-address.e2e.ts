@@ -1,11 +1,11 @@
 // The app opened at an address the service was not told of (PUBLIC_URL unset, the browser at
 // 127.0.0.1 while the service's own stand-in is localhost): the upload goes to the address
 // the app came from, and the published picture is shown from there.
-import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { BbsPost, Paged } from '@orvane/protocol'
 import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { pngOf } from './pictures'
 
 let service: RunningService
 let token = ''
@@ -27,41 +27,7 @@ const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeou
 
 /** A small two-colour PNG of our own. */
 function stripesPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([length, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3
-      const light = Math.floor(x / 20) % 2 === 0
-      rows[at] = light ? 240 : 40
-      rows[at + 1] = 120
-      rows[at + 2] = light ? 60 : 200
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return pngOf(width, height, (x) => (Math.floor(x / 20) % 2 === 0 ? [240, 120, 60] : [40, 120, 200]))
 }
 
 describe('the app at an address of its own', () => {

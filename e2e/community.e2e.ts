@@ -83,7 +83,7 @@ describe('the sub-tabs', () => {
 
 describe('the post feed', () => {
   it('votes on a post: the feed reloads from page 1 and the mark shows, and the same vote withdraws it', async () => {
-    const target = (await feedPage(1))[1]!
+    const target = (await feedPage(1))[1]
     await withPhone(true, async ({ page, asked }) => {
       await openSubTab(page, '动态')
       const card = await cardTitled(page, target.title)
@@ -135,8 +135,8 @@ describe('the post feed', () => {
         const grid = grids.find((entry) => entry.cells.length === count)
         expect(grid, `a post with ${count} pictures on the first pages`).toBeTruthy()
         for (const cell of grid!.cells) {
-          expect(cell.width).toBeCloseTo(expected[count]!.width(grid!.width), 0)
-          expect(cell.height).toBeCloseTo(expected[count]!.height, 0)
+          expect(cell.width).toBeCloseTo(expected[count].width(grid!.width), 0)
+          expect(cell.height).toBeCloseTo(expected[count].height, 0)
         }
       }
       expect(Math.max(...grids.map((grid) => grid.cells.length))).toBe(3)
@@ -160,7 +160,7 @@ describe('the post feed', () => {
   })
 
   it('reports a post from its sheet, which closes on the way to the report screen', async () => {
-    const first = (await feedPage(1))[0]!
+    const first = (await feedPage(1))[0]
     await withPhone(true, async ({ page }) => {
       await openSubTab(page, '动态')
       // Back closes the sheet first and leaves the tab where it is.
@@ -223,8 +223,9 @@ describe('the forum sub-tab', () => {
       await forums.locator('[data-test="game-button"]').first().click()
       await expect.poll(() => path(page)).toBe('/pages/details/game_shequ')
       const query = new URL(page.url()).searchParams
-      expect(JSON.parse(query.get('_gamedata')!).game.name).toBe(name)
-      expect(query.get('_gameid')).toBe(String(JSON.parse(query.get('_gamedata')!).game.id))
+      const handed = JSON.parse(query.get('_gamedata')!) as { game: { id: number; name: string } }
+      expect(handed.game.name).toBe(name)
+      expect(query.get('_gameid')).toBe(String(handed.game.id))
     })
   })
 

@@ -2,7 +2,6 @@
 // a report made in the app is handled in the console and its outcome reaches the app, a ban
 // signs a player out, a banner published in the console shows on the 测评 tab; axe on its screens.
 import { execFileSync } from 'node:child_process'
-import { deflateSync } from 'node:zlib'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AxeBuilder } from '@axe-core/playwright'
@@ -10,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BbsPost, Paged } from '@orvane/protocol'
 import { DEMO_MOBILE_1, DEMO_MOBILE_2, DEMO_PASSWORD, call, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { pngOf } from './pictures'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 let service: RunningService
@@ -64,40 +64,7 @@ async function act(page: Page, button: string, reason: string, period?: string) 
 
 /** A small picture of our own: a two-colour PNG made here. */
 function stripePng(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3
-      const light = (x >> 4) % 2 === 0
-      rows[at] = light ? 250 : 60
-      rows[at + 1] = light ? 200 : 90
-      rows[at + 2] = 120
-    }
-  }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return pngOf(width, height, (x) => ((x >> 4) % 2 === 0 ? [250, 200, 120] : [60, 90, 120]))
 }
 
 describe('a report from the app, handled in the console', () => {

@@ -78,7 +78,7 @@ describe('a game forum', () => {
 
       await tabs.nth(1).click()
       await expect.poll(() => chips.count()).toBe(0)
-      await expect.poll(() => lastFeedQuery(asked).get('typeId')).toBe(String(config.type[0]!.id))
+      await expect.poll(() => lastFeedQuery(asked).get('typeId')).toBe(String(config.type[0].id))
       expect(lastFeedQuery(asked).get('categoryId')).toBe('0')
 
       await tabs.nth(0).click()
@@ -86,7 +86,7 @@ describe('a game forum', () => {
       await expect.poll(() => lastFeedQuery(asked).get('typeId')).toBe('')
 
       await chips.nth(0).click()
-      await expect.poll(() => lastFeedQuery(asked).get('categoryId')).toBe(String(config.category[0]!.id))
+      await expect.poll(() => lastFeedQuery(asked).get('categoryId')).toBe(String(config.category[0].id))
       await chips.nth(0).click()
       await expect.poll(() => lastFeedQuery(asked).get('categoryId')).toBe('0')
 
@@ -96,7 +96,7 @@ describe('a game forum', () => {
       await expect.poll(() => forum.locator('[data-test="forum-sort"]').textContent()).toBe('热门排行')
       await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
 
-      const word = (await postsOf(game.id))[0]!.title.slice(0, 2)
+      const word = (await postsOf(game.id))[0].title.slice(0, 2)
       await forum.locator('[data-test="forum-search"] input').fill(word)
       await expect.poll(() => lastFeedQuery(asked).get('keyword')).toBe(word)
       await expect.poll(() => forum.locator('[data-test="post-card"]').count()).toBeGreaterThan(0)
@@ -164,7 +164,7 @@ describe('a video post', () => {
 
 describe('a news entry', () => {
   it('sends a reply with a filtered word unchanged and refuses a reply of spaces', async () => {
-    const news = (await api<Paged<NewsItem>>('get_timeline', { params: { type: 'all', page: '1' } })).data!.data[0]!
+    const news = (await api<Paged<NewsItem>>('get_timeline', { params: { type: 'all', page: '1' } })).data!.data[0]
     const { browser, page, published } = await openPhone()
     try {
       await page.goto(`${service.url}/pages/details/news_detail?id=${news.id}`)

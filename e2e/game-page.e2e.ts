@@ -58,8 +58,8 @@ describe('the game page', () => {
     const [game] = await games()
     const { browser, page, asked } = await openPhone()
     try {
-      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game!.game.id}`)
-      await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
+      await page.goto(`${service.url}/pages/details/gamedetails?_id=${game.game.id}`)
+      await expect.poll(() => page.locator('.detail-tab__name:visible').textContent()).toBe(game.game.name)
       const stripPages = () => asked.filter((url) => url.startsWith(`${pathOf('findCommentByGameId')}`) && /[?&]page=1(&|$)/.test(url)).length
       expect(stripPages()).toBe(1)
 
@@ -74,13 +74,13 @@ describe('the game page', () => {
 
       await tab(page, '论坛')
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/game_shequ')
-      expect(new URL(page.url()).searchParams.get('_gameid')).toBe(String(game!.game.id))
+      expect(new URL(page.url()).searchParams.get('_gameid')).toBe(String(game.game.id))
       await page.goBack()
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/details/gamedetails')
       await expect
         .poll(() => page.locator('[data-test="tab"].is-active:visible').textContent())
         .toContain('详情')
-      expect(await page.locator('.detail-tab__name:visible').textContent()).toBe(game!.game.name)
+      expect(await page.locator('.detail-tab__name:visible').textContent()).toBe(game.game.name)
     } finally {
       await browser.close()
     }

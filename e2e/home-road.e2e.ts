@@ -55,8 +55,8 @@ describe('the 测评 tab', () => {
       await expect.poll(() => cards(page).count()).toBe(10)
       expect(await cards(page, 'left').count()).toBe(5)
       expect(await cards(page, 'right').count()).toBe(5)
-      expect(await cards(page, 'left').first().locator('[data-test="card-title"]').textContent()).toBe(items[0]!.title)
-      expect(await cards(page, 'right').first().locator('[data-test="card-title"]').textContent()).toBe(items[1]!.title)
+      expect(await cards(page, 'left').first().locator('[data-test="card-title"]').textContent()).toBe(items[0].title)
+      expect(await cards(page, 'right').first().locator('[data-test="card-title"]').textContent()).toBe(items[1].title)
 
       await cards(page).last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 4000)
@@ -67,8 +67,8 @@ describe('the 测评 tab', () => {
       await page.locator('[data-test="flyx-chip"]:visible').first().click()
       await page.locator('[data-test="flyx-confirm"]:visible').click()
       await expect.poll(() => feedRequests.length).toBe(3)
-      expect(feedRequests[2]!.get('page')).toBe('1')
-      expect(feedRequests[2]!.get('gameCategoryId')).toBe(String(categories[0]!.id))
+      expect(feedRequests[2].get('page')).toBe('1')
+      expect(feedRequests[2].get('gameCategoryId')).toBe(String(categories[0].id))
 
       await page.locator('[data-test="cp-search"]:visible').fill('星')
       await expect.poll(() => feedRequests.at(-1)?.get('keyword')).toBe('星')
@@ -83,7 +83,7 @@ describe('the 测评 tab', () => {
     const { browser, page } = await openPhone()
     try {
       await expect.poll(() => cards(page).count()).toBe(10)
-      const first = items[0]!
+      const first = items[0]
       const tappedAt = Date.now()
       await cards(page, 'left').first().tap()
       await page.waitForURL((url) => url.pathname !== '/pages/tabbar/cp')

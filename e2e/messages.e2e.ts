@@ -282,7 +282,7 @@ describe('the 消息 tab', () => {
     const row = screen(b.page, '/pages/tabbar/xx').locator('[data-test=conversation-row]', { hasText: userA.nickname })
     await row.locator('.conversation-row__body').click()
     await expect.poll(() => chatTexts(b.page)).toContain('打开看看')
-    const stored = await b.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
+    const stored = await b.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { id: number }, storageKeys.app('ltxx'))
     expect(String(stored.id)).toBe(String(userA.id))
     await b.page.goBack()
     await expect.poll(() => row.locator('[data-test=unread-badge]').count()).toBe(0)

@@ -139,7 +139,7 @@ describe('a new build', () => {
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()))
 
     await offer.waitFor({ timeout: 20_000 })
-    await page.evaluate(() => ((window as unknown as { beforeNewBuild: boolean }).beforeNewBuild = true))
+    await page.evaluate(() => (window.beforeNewBuild = true))
     const reloaded = page.waitForEvent('load')
     await offer.click()
     await reloaded

@@ -180,7 +180,7 @@ describe('service HTML', () => {
     await expect.poll(() => frame.getByText('盖住全屏').count()).toBe(1)
     const back = frame.locator('button[aria-label="返回"], [data-test="navbar-back"]').first()
     const box = (await back.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.orv-rich-text') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.orv-rich-text') !== null, [box.x + box.width / 2, box.y + box.height / 2])
     expect(hit).toBe(false)
     await back.click()
     await expect.poll(() => path(page)).toBe('/pages/tabbar/cp')

@@ -171,7 +171,7 @@ describe("another user's profile", () => {
       const query = new URL(page.url()).searchParams
       expect(query.get('_target_id')).toBe(String(post.user_id_data.id))
       expect(query.get('conversation_id')).toBe(`${me.id}_${post.user_id_data.id}`)
-      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), storageKeys.app('ltxx'))
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { id: number } | null, storageKeys.app('ltxx'))
       expect(String(stored?.id)).toBe(String(post.user_id_data.id))
     })
   })

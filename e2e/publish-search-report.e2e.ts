@@ -2,11 +2,11 @@
 // report screen, against the real service, with replies delayed, refused,
 // failing and lost by a scripted network where the service would not do so.
 import { readFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Article, BbsPost, Paged } from '@orvane/protocol'
 import { DEMO_MOBILE_1, call, openPhone, signIn, startService, type OpenPhone, type RunningService, pathOf } from './harness'
+import { pngOf } from './pictures'
 
 let service: RunningService
 let token = ''
@@ -44,40 +44,7 @@ async function withPhone(path: string, road: (phone: OpenPhone) => Promise<void>
 
 /** A small picture of our own: a colour gradient, encoded as PNG here. */
 function gradientPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([length, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3
-      rows[at] = Math.round((255 * x) / width)
-      rows[at + 1] = Math.round((255 * y) / height)
-      rows[at + 2] = 180
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return pngOf(width, height, (x, y) => [Math.round((255 * x) / width), Math.round((255 * y) / height), 180])
 }
 
 /** Taps a control that opens the picture picker and hands it a picture, confirming the media consent when it is asked. */
@@ -109,7 +76,7 @@ describe('the post editor', () => {
     await withPhone('/pages/fabu/fabuedit?type=1', async ({ page, asked }) => {
       const bodies: Array<Record<string, unknown>> = []
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname === BBS_PUBLISH) bodies.push(JSON.parse(request.postData() ?? '{}'))
+        if (new URL(request.url()).pathname === BBS_PUBLISH) bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
       })
 
       await editor(page).locator('[data-test="forum-button"]').click()
@@ -160,7 +127,7 @@ describe('the post editor', () => {
       await eventually(() => visibleRoute(page)).not.toBe('/pages/fabu/fabuedit')
       expect(askedOf(asked, BBS_PUBLISH)).toHaveLength(1)
       expect(bodies[0]).toMatchObject({ title: '今晚开黑', content: '三把😂连胜', ps: '[原创] 转载请注明作者及出处' })
-      expect(bodies[0]!.titleId).toHaveLength(2)
+      expect(bodies[0].titleId).toHaveLength(2)
 
       // The post is in the 动态 feed, newest first, with all it was given.
       const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { token, params: { gameId: '0', keyword: '', page: '1', pageSize: '10' } })

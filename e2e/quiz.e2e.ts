@@ -49,8 +49,8 @@ async function radarPixels(page: Page): Promise<{ painted: number; purple: numbe
     let painted = 0
     let purple = 0
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! > 0) painted++
-      if (data[i + 3]! > 200 && data[i]! > 150 && data[i + 1]! < 130 && data[i + 2]! > 220) purple++
+      if (data[i + 3] > 0) painted++
+      if (data[i + 3] > 200 && data[i] > 150 && data[i + 1] < 130 && data[i + 2] > 220) purple++
     }
     return { painted, purple }
   })
@@ -82,12 +82,12 @@ describe('a run to its end', () => {
     await page.locator('[data-test="cyc-begin"]').click()
 
     const choices = [1, 0, 2, 3, 1]
-    let current = survey[0]!
+    let current = survey[0]
     const finished = replyOf<{ result: SurveyResult }>(page, `${pathOf('ansurveyjg')}`)
     for (const [step, choice] of choices.entries()) {
       await expect.poll(() => questions(page).count()).toBe(step + 1)
       expect((await stems(page))[step]).toBe(`${step + 1}. ${plain(current.stem_content)}`)
-      const option = current.options[choice % current.options.length]!
+      const option = current.options[choice % current.options.length]
       const letter = 'ABCD'[current.options.indexOf(option)]
       // Half the answers by the option in the bubble, half by the footer's letter buttons.
       if (step % 2 === 0) await questions(page).nth(step).locator('[data-test="cyc-option"]').nth(current.options.indexOf(option)).click()
@@ -125,7 +125,7 @@ describe('a run to its end', () => {
       await page.locator('[data-test="share-save"]').click()
       const file = await download
       expect(file.suggestedFilename()).toBe('poster.png')
-      const png = readFileSync((await file.path())!)
+      const png = readFileSync((await file.path()))
       expect(png.subarray(1, 4).toString()).toBe('PNG')
       sizes.push({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) })
       await expect.poll(() => toast(page, '保存成功').count()).toBeGreaterThan(0)
@@ -167,7 +167,7 @@ describe('the creator level cards', () => {
     // A swipe to the fourth card shows its page background and no bar above the user's level.
     await page.locator('[data-test="level-track"]').evaluate((track: HTMLElement) => {
       const [first, second] = Array.from(track.children) as HTMLElement[]
-      track.scrollTo({ left: 3 * (second!.offsetLeft - first!.offsetLeft) })
+      track.scrollTo({ left: 3 * (second.offsetLeft - first.offsetLeft) })
     })
     await expect.poll(() => page.locator('[data-test="level-page"]').getAttribute('style')).toContain('level-page-4')
     expect(await cards.nth(3).getAttribute('class')).toContain('level-card--current')

@@ -88,7 +88,7 @@ async function layoutShiftOf(path: string, slowAnswer: string): Promise<{ shift:
 describe('a detail opened by its address', () => {
   it('draws its thread below the body, never pushed down when the body arrives (layout shift under 0.1)', async () => {
     const articles = await call<Paged<Article>>(service, 'articlelist', { params: { gameId: 0, articleCategory: 'hot', gameCategoryId: 0, keyword: '', page: 1, pageSize: 10 } })
-    const article = articles.data!.data[0]!
+    const article = articles.data!.data[0]
     const { shift, phone } = await layoutShiftOf(`/pages/details/Submit_detail?type=2&id=${article.id}&model_type=article`, '**/api/post/article/detail?*')
     const screen = phone.page.locator('.orv-page:visible')
     await expect.poll(() => screen.locator('[data-test="detail-title"]').textContent()).toBe(article.title)
@@ -152,7 +152,7 @@ describe('the creator level carousel', () => {
         const box = track.getBoundingClientRect()
         const cards = [...track.querySelectorAll('[data-test="level-card"]')].map((card) => card.getBoundingClientRect())
         const current = cards.findIndex((card) => card.left >= box.left && card.right <= box.right)
-        return { current, before: cards[current - 1]!.right - box.left, after: box.right - cards[current + 1]!.left }
+        return { current, before: cards[current - 1].right - box.left, after: box.right - cards[current + 1].left }
       })
     await expect.poll(async () => (await visible()).current).toBe(2)
     await page.waitForTimeout(400)

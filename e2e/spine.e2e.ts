@@ -54,13 +54,13 @@ describe('the app shell', () => {
     expect(await page.locator('.orv-page').count()).toBe(5)
 
     const before = { history: await page.evaluate(() => history.length), pages: await page.locator('.orv-page').count() }
-    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42))
+    await page.evaluate(() => (window.marker = 42))
     await activeTab(page).click()
     await page.waitForTimeout(300)
     expect(await visibleRoute(page)).toBe('/pages/tabbar/cp')
     expect(await page.evaluate(() => history.length)).toBe(before.history)
     expect(await page.locator('.orv-page').count()).toBe(before.pages)
-    expect(await page.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(42)
+    expect(await page.evaluate(() => window.marker)).toBe(42)
   })
 
   it('a tab page switched away from comes back alive, at the scroll offset it was left at', async () => {

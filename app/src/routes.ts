@@ -64,7 +64,7 @@ export const routes: readonly RouteRecord[] = [
   { path: '/pages/other/czzdj', topBar: 'transparent', title: '创作者等级' },
 ]
 
-export const entryPath = routes[0]!.path
+export const entryPath = routes[0].path
 
 export interface TabEntry {
   readonly index: number

@@ -54,7 +54,7 @@ declare global {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
@@ -88,7 +88,7 @@ async function throttled(page: Page, rate: number): Promise<CDPSession> {
  */
 function entrySizes(): { js: number; css: number; tabJs: number; tabCss: number } {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8')
-  const sources = (pattern: RegExp) => [...index.matchAll(pattern)].map((match) => match[1]!)
+  const sources = (pattern: RegExp) => [...index.matchAll(pattern)].map((match) => match[1])
   const js = [...sources(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...sources(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)]
   const css = sources(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
   const gzipKb = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file.replace(/^\//, '')))).length, 0) / 1024
@@ -140,7 +140,7 @@ async function tapToFrame(browser: Browser, service: RunningService): Promise<{ 
   // Video articles open the video screen, which draws no hand-over title: the road is timed on the others.
   const plain = await page.locator(CARD).evaluateAll((cards) => cards.flatMap((card, index) => (card.querySelector('.article-card__play') ? [] : [index])))
   for (let run = 0; run < runs; run++) {
-    const card = page.locator(CARD).nth(plain[run % plain.length]!)
+    const card = page.locator(CARD).nth(plain[run % plain.length])
     const title = (await card.locator('[data-test="card-title"]').textContent())?.trim() ?? ''
     await page.evaluate(tapProbe(title))
     await card.tap()
@@ -177,16 +177,16 @@ async function heapAfterStacking(browser: Browser, service: RunningService): Pro
       const app = (document.querySelector('#app') as HTMLElement & { __vue_app__?: { config: { globalProperties: { $Tools: { go_detail(id: number): void } } } } }).__vue_app__
       app?.config.globalProperties.$Tools.go_detail(gameId)
     }, id)
-    await page.waitForFunction((expected) => history.state?.depth === expected, depth)
+    await page.waitForFunction((expected) => (history.state as { depth?: number } | null)?.depth === expected, depth)
     await page.waitForTimeout(400)
   }
   const stackAndClose = async () => {
-    for (let n = 0; n < 20; n++) await openGame(gameIds[n % gameIds.length]!, n + 1)
+    for (let n = 0; n < 20; n++) await openGame(gameIds[n % gameIds.length], n + 1)
     const live = await page.evaluate(() => document.querySelectorAll('.orv-frame > *').length)
     const stacked = await heap()
     for (let n = 0; n < 20; n++) {
       await page.goBack()
-      await page.waitForFunction((depth) => (history.state?.depth ?? 0) === depth, 19 - n)
+      await page.waitForFunction((depth) => ((history.state as { depth?: number } | null)?.depth ?? 0) === depth, 19 - n)
     }
     await page.waitForTimeout(1500)
     return { live, stacked }

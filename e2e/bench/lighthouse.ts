@@ -38,7 +38,7 @@ const chromeFlags = [
 async function storeConsent(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
-    const page = await browser.contexts()[0]!.newPage()
+    const page = await browser.contexts()[0].newPage()
     // A plain text address of the same origin: it stores the consent and caches nothing of the app.
     await page.goto(`${origin}/robots.txt`)
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), consentEntry)
@@ -57,22 +57,20 @@ export async function lighthouseReport(url: string, consented: boolean): Promise
     if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${url}`)
     return result.lhr
   } finally {
-    await chrome.kill()
+    chrome.kill()
   }
 }
 
 /** One Lighthouse run on a fresh browser profile: its score and the metrics the goals name. */
 export async function lighthouseRun(url: string, consented: boolean): Promise<LighthouseFigures> {
   const lhr = await lighthouseReport(url, consented)
-  {
-    const value = (audit: string) => lhr.audits[audit]?.numericValue ?? Number.NaN
-    return {
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-    }
+  const value = (audit: string) => lhr.audits[audit]?.numericValue ?? Number.NaN
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
   }
 }
 

@@ -11,4 +11,4 @@ import type { OperationParams, OperationReplies } from './api.js'
 
 // Compile-time guard: the parameter and reply tables name exactly the operations of the table.
 type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-export const tablesMatchOperations: Exactly<keyof OperationParams, OperationName> & Exactly<keyof OperationReplies, OperationName> = true
+export const tablesMatchOperations: [params: Exactly<keyof OperationParams, OperationName>, replies: Exactly<keyof OperationReplies, OperationName>] = [true, true]

@@ -44,7 +44,7 @@ async function measure(job: GeneratorJob, duration: number): Promise<GeneratorRe
       ? [
           {
             setupRequest: (request) => {
-              const next = mix[sent++ % mix.length]!
+              const next = mix[sent++ % mix.length]
               return { ...request, method: next.method, path: next.path, body: next.body, headers: { 'content-type': 'application/json;charset=UTF-8', ...(next.token ? { token: next.token } : {}) } }
             },
             onResponse: (_status, body) => {
@@ -57,8 +57,8 @@ async function measure(job: GeneratorJob, duration: number): Promise<GeneratorRe
           {
             setupRequest: (request) => {
               const turn = sent++
-              const token = job.tokens[turn % job.tokens.length]!
-              const body = job.bodies[Math.floor(turn / job.tokens.length) % job.bodies.length]!
+              const token = job.tokens[turn % job.tokens.length]
+              const body = job.bodies[Math.floor(turn / job.tokens.length) % job.bodies.length]
               return { ...request, headers: { ...request.headers, token }, body }
             },
             onResponse: (_status, body) => {

@@ -51,7 +51,7 @@ export async function loadMix(origin: string, requests: MixRequest[], duration =
       requests: [
         {
           setupRequest: (request) => {
-            const next = requests[sent++ % requests.length]!
+            const next = requests[sent++ % requests.length]
             return { ...request, method: next.method, path: next.path, body: next.body, headers: { 'content-type': 'application/json;charset=UTF-8', ...(next.token ? { token: next.token } : {}) } }
           },
         },

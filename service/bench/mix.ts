@@ -36,7 +36,7 @@ function shuffled<T>(items: T[]): T[] {
 }
 
 /** `count` requests taken round-robin from `from`. */
-const take = (from: MixRequest[], count: number) => Array.from({ length: count }, (_, i) => from[i % from.length]!)
+const take = (from: MixRequest[], count: number) => Array.from({ length: count }, (_, i) => from[i % from.length])
 
 /** The two mixed cases on a seeded database; `writers` are signed-in sessions, `reader` the session the reads go as. */
 export async function readerMixes(db: DB, reader: string, writers: string[]): Promise<Mix[]> {
@@ -54,11 +54,11 @@ export async function readerMixes(db: DB, reader: string, writers: string[]): Pr
     ...posts.map((p) => ({ method: 'GET' as const, path: `${operations.bbsdetail.path}?id=${p.id}`, token: reader })),
   ])
   const likes: MixRequest[] = writers.flatMap((token, i) => {
-    const post = posts[i % posts.length]!
+    const post = posts[i % posts.length]
     return [{ method: 'POST' as const, path: operations.user_like.path, body: JSON.stringify({ target_type: 'bbs', target_id: post.id, action: 1 }), token }]
   })
   const replies: MixRequest[] = writers.map((token, i) => {
-    const post = posts[(i * 7) % posts.length]!
+    const post = posts[(i * 7) % posts.length]
     const body = { game_id: post.game_id, model: 'bbs', model_id: post.id, parent_id: 0, root_id: 0, content: `同感，第${i + 1}位读者` }
     return { method: 'POST' as const, path: operations.replypublish.path, body: JSON.stringify(body), token }
   })

@@ -6,7 +6,7 @@ import pg from 'pg'
 export interface OwnDatabase {
   name: string
   url: string
-  drop(): Promise<void>
+  drop: () => Promise<void>
 }
 
 async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {

@@ -95,8 +95,8 @@ async function spread(generators: Generator[], origins: string[], job: Omit<Gene
   used.forEach((generator, i) =>
     generator.send({
       ...job,
-      origin: origins[i % origins.length]!,
-      connections: split[i]!,
+      origin: origins[i % origins.length],
+      connections: split[i],
       duration: runSeconds,
       // Each writer on one generator only, so no two generators act as one user.
       tokens: job.tokens.filter((_, t) => t % count === i),
@@ -128,8 +128,8 @@ async function workloadOf(db: DB, origin: string, mobileOf: (id: number) => stri
     const articles = await db.selectFrom('articles').select('id').orderBy('id').limit(20).execute()
     const writers: string[] = []
     for (let id = 1; id <= writerCount; id++) writers.push(await signInBySms(origin, mobileOf(id)))
-    const mixes = await readerMixes(db, writers[0]!, writers.slice(1))
-    return { targets, mixes, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0]!, writers }
+    const mixes = await readerMixes(db, writers[0], writers.slice(1))
+    return { targets, mixes, likeBodies: articles.map((a) => JSON.stringify({ target_type: 'article', target_id: a.id, action: 1 })), reader: writers[0], writers }
   } finally {
     await db.destroy()
   }
@@ -155,7 +155,7 @@ async function postgresForRun(given: string | null): Promise<{ url: string; remo
   }
   try {
     const own = await databaseBeside(cluster.adminUrl, 'processes')
-    return { url: own.url, remove: async () => cluster.stop() }
+    return { url: own.url, remove: () => Promise.resolve(cluster.stop()) }
   } catch (error) {
     cluster.stop()
     throw error
@@ -198,7 +198,7 @@ export async function runProcesses(): Promise<void> {
           origins.push(...running.slice(1).map((p) => p.url))
         }
         sqliteWork ??= await workloadOf(openSqlite(join(folder, 'sqlite', 'orvane.db')), sqlite.url, mobileOf)
-        if (postgres) postgresWork ??= await workloadOf(openPostgres(postgres.url, { poolSize: 1 }), origins[0]!, mobileOf)
+        if (postgres) postgresWork ??= await workloadOf(openPostgres(postgres.url, { poolSize: 1 }), origins[0], mobileOf)
         if (keep) await checkGenerators(generators, sqlite.url, sqliteWork)
 
         const measureAll = async (row: Row, job: (work: Workload) => Omit<GeneratorJob, 'origin' | 'connections' | 'duration'>) => {
@@ -211,14 +211,14 @@ export async function runProcesses(): Promise<void> {
         }
         for (const [index, { name }] of sqliteWork.targets.entries()) {
           await measureAll({ name, answers }, (work) => {
-            const target = work.targets[index]!
+            const target = work.targets[index]
             return { method: target.method, path: target.path, body: target.body, token: work.reader, tokens: [], bodies: [] }
           })
         }
         // Writes go to the database whatever the answers setting, so they are measured once, as served.
         if (keep) {
           for (const [index, { name }] of sqliteWork.mixes.entries()) {
-            await measureAll({ name, answers: 'mixed' }, (work) => ({ method: 'GET', path: '/', tokens: [], bodies: [], mix: work.mixes[index]!.requests }))
+            await measureAll({ name, answers: 'mixed' }, (work) => ({ method: 'GET', path: '/', tokens: [], bodies: [], mix: work.mixes[index].requests }))
           }
           await measureAll({ name: `user_like toggles, ${writerCount} users`, answers: 'write' }, (work) => ({
             method: operations.user_like.method,
@@ -244,7 +244,7 @@ export async function runProcesses(): Promise<void> {
  * body from memory: a figure in the table well below it is the service's, not the generator's.
  */
 async function checkGenerators(generators: Generator[], origin: string, work: Workload): Promise<void> {
-  const target = work.targets[0]!
+  const target = work.targets[0]
   const floor = await floorServer(new Map([[target.path, await bodyOf(origin, target, work.reader)]]))
   try {
     const bare = await spread(generators, [floor.origin], { method: target.method, path: target.path, token: work.reader, tokens: [], bodies: [] })

@@ -102,7 +102,7 @@ async function growPostgres(db: DB): Promise<Record<string, number>> {
   })
   const counts: Record<string, number> = {}
   for (const table of countedTables) {
-    counts[table] = (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(db)).rows[0]!.n
+    counts[table] = (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(db)).rows[0].n
   }
   return counts
 }

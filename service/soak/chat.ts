@@ -33,7 +33,7 @@ async function sender(i: number) {
   while (Date.now() < until) {
     try {
       const reply = await call<{ msg_id: number }>(url, 'sendconver', { target_user_id: receiverIds[i], msg_type: 1, content: `m${n++}` }, senders[i])
-      if (reply.code === 1) acknowledged[i]!.add(reply.data.msg_id)
+      if (reply.code === 1) acknowledged[i].add(reply.data.msg_id)
       else sendFailures++
     } catch {
       sendFailures++
@@ -48,9 +48,9 @@ async function poller(p: number): Promise<{ pair: number; seen: Set<number> }> {
   let cursor = 0
   const pollOnce = async () => {
     const started = performance.now()
-    const reply = await call<{ messages: Record<string, Array<{ id: number }>> }>(url, 'conversationpoll', { last_msg_ids: { [conversations[pair]!]: cursor } }, receivers[pair])
+    const reply = await call<{ messages: Record<string, Array<{ id: number }>> }>(url, 'conversationpoll', { last_msg_ids: { [conversations[pair]]: cursor } }, receivers[pair])
     pollTimes.push(performance.now() - started)
-    for (const message of reply.data?.messages?.[conversations[pair]!] ?? []) {
+    for (const message of reply.data?.messages?.[conversations[pair]] ?? []) {
       if (seen.has(message.id)) doubled++
       seen.add(message.id)
       cursor = Math.max(cursor, message.id)
@@ -75,7 +75,7 @@ await Promise.all(Array.from({ length: senderCount }, (_, i) => sender(i)))
 const results = await Promise.all(pollers)
 
 let lost = 0
-for (const { pair, seen } of results) for (const id of acknowledged[pair]!) if (!seen.has(id)) lost++
+for (const { pair, seen } of results) for (const id of acknowledged[pair]) if (!seen.has(id)) lost++
 const sent = acknowledged.reduce((sum, set) => sum + set.size, 0)
 console.log(`chat soak: ${senderCount} senders, ${pollerCount} pollers, ${seconds} s`)
 console.log(`sends acknowledged ${sent}, failed ${sendFailures}; polls ${pollTimes.length}, p99 ${quantile(pollTimes, 0.99).toFixed(0)} ms`)

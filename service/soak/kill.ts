@@ -12,7 +12,7 @@ const writerCount = 20
 let service: SoakProcess = await startServiceProcess({ env: roomyLimits })
 const dataDir = service.dataDir
 const writers = await signInMany(service.url, writerCount, 13720000000)
-const partner = (await call<{ id: number }>(service.url, 'getuser', undefined, writers[0]!)).data.id
+const partner = (await call<{ id: number }>(service.url, 'getuser', undefined, writers[0])).data.id
 const acknowledged: number[] = []
 
 for (let round = 1; round <= rounds; round++) {

@@ -34,7 +34,7 @@ export async function signInMany(url: string, count: number, firstMobile = 13700
 export const quantile = (values: number[], q: number) => {
   if (!values.length) return 0
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
 /** Settings that let a soak open many accounts from one address. */

@@ -47,7 +47,7 @@ describe('hidden content in a game\'s reviews, threads and notices', () => {
       thread: (await call(service, 'findReplyPage', { modelId: review.id, model: 'comment', order: 'new', page: 1, size: 50 }, as)).data,
     })
     const before = await Promise.all(viewers.map(answers))
-    expect(ids(before[0]!.list.data.data)).toContain(review.id)
+    expect(ids(before[0].list.data.data)).toContain(review.id)
 
     await hide(service, 'comment', review.id, true)
     const visibleScores = await service.db.selectFrom('reviews').select('score').where('game_id', '=', 1).where('id', '!=', review.id).execute()
@@ -55,7 +55,7 @@ describe('hidden content in a game\'s reviews, threads and notices', () => {
     const tagIds: number[] = JSON.parse(review.tag_ids)
     for (const [index, as] of [other, undefined].entries()) {
       const seen = await answers(as)
-      const was = before[index]!
+      const was = before[index]
       expect(ids(seen.list.data.data)).not.toContain(review.id)
       expect(seen.list.data.total).toBe(was.list.data.total - 1)
       expect(ids(seen.found.data)).not.toContain(review.id)
@@ -73,10 +73,10 @@ describe('hidden content in a game\'s reviews, threads and notices', () => {
     }
     const own = await answers(author)
     expect(ids(own.list.data.data)).toContain(review.id)
-    expect(own.list.data.total).toBe(before[2]!.list.data.total)
-    expect(own.detail.scoreData).toEqual(before[2]!.detail.scoreData)
+    expect(own.list.data.total).toBe(before[2].list.data.total)
+    expect(own.detail.scoreData).toEqual(before[2].detail.scoreData)
     expect(own.detail.myComment.map((entry: { id: number }) => entry.id)).toEqual([review.id])
-    expect(own.thread).toEqual(before[2]!.thread)
+    expect(own.thread).toEqual(before[2].thread)
 
     await hide(service, 'comment', review.id, false)
     expect(await Promise.all(viewers.map(answers))).toEqual(before)
@@ -106,9 +106,9 @@ describe('hidden content in a game\'s reviews, threads and notices', () => {
     for (const [index, as] of [other, undefined].entries()) {
       const seen = await answers(as)
       expect(ids(seen.thread.data).filter((id) => gone.includes(id))).toEqual([])
-      expect(seen.thread.total).toBe(before[index]!.thread.total - gone.length)
+      expect(seen.thread.total).toBe(before[index].thread.total - gone.length)
       expect(seen.branch).toEqual({ data: [], total: 0 })
-      expect(replyCount(seen.reviews)).toBe(replyCount(before[index]!.reviews) - gone.length)
+      expect(replyCount(seen.reviews)).toBe(replyCount(before[index].reviews) - gone.length)
     }
     // Its author still sees their reply and the branch under it as it was.
     expect(await answers(root.user_id)).toEqual(before[2])

@@ -41,7 +41,7 @@ async function tablesOf(db: DB): Promise<Set<string>> {
 
 /** Tables a statement reads or writes; a text index counts as its table, which its triggers keep in step. */
 function tablesIn(statement: string, known: Set<string>): string[] {
-  const names = [...statement.matchAll(/\b(?:from|join|into|update)\s+"?(\w+)"?/gi)].map((match) => match[1]!.replace(/_text$/, ''))
+  const names = [...statement.matchAll(/\b(?:from|join|into|update)\s+"?(\w+)"?/gi)].map((match) => match[1].replace(/_text$/, ''))
   return names.filter((name) => known.has(name))
 }
 

@@ -43,9 +43,12 @@ const jsonValues: unknown[] = [
 /** The query string can only carry text. */
 const queryValues: string[] = ['', 'abc', '-1', '0', '1.5', '1e20', '1e999', 'Infinity', '0x10', '99999999999999999999', '[]', '{}', '<b>x</b>', "1' OR '1'='1", '../../x', long(3000)]
 
+function hasProperties(schema: TSchema | undefined): schema is TSchema & { properties: Record<string, unknown> } {
+  return typeof schema === 'object' && schema !== null && 'properties' in schema && typeof schema.properties === 'object' && schema.properties !== null
+}
+
 function propertyNames(schema: TSchema | undefined): string[] {
-  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties
-  return properties ? Object.keys(properties) : []
+  return hasProperties(schema) ? Object.keys(schema.properties) : []
 }
 
 /** A plausible value per property, so that one bad field is tested while the others are fine. */

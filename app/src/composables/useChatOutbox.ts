@@ -49,7 +49,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     sending.value = true
     try {
       while (queue.value.length > 0) {
-        const item = queue.value[0]!
+        const item = queue.value[0]
         if (!(await options.deliver(item))) {
           giveBack()
           return

@@ -81,7 +81,7 @@ describe('useChatPoll', () => {
   })
 
   it.each([
-    ['answered with 500', { kind: 'reply', status: 500, body: 'down' } as Answer],
+    ['answered with 500', { kind: 'reply', status: 500, body: 'down' } satisfies Answer],
     ['that finds no service', unreachable],
   ])('keeps the cursor and the list through a poll %s, and says nothing', async (_case, answer) => {
     const { chat } = await opened()

@@ -7,6 +7,7 @@ import type { ChatMessage, Id } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { every } from '../platform/timers'
 import { showToast } from '../platform/feedback'
+import { rowsOf } from '../utils/rows'
 
 export const POLL_INTERVAL_MS = 5000
 export const OLDER_PAGE_SIZE = 50
@@ -20,7 +21,7 @@ const idKey = (message: Pick<ChatMessage, 'id'>) => String(message.id)
 export function mergeMessages(shown: readonly ChatMessage[], incoming: readonly ChatMessage[] | null | undefined): ChatMessage[] {
   const seen = new Set(shown.map(idKey))
   const fresh: ChatMessage[] = []
-  for (const message of Array.isArray(incoming) ? incoming : []) {
+  for (const message of rowsOf(incoming)) {
     if (!message || message.id === undefined || message.id === null) continue
     const key = idKey(message)
     if (seen.has(key)) continue
@@ -33,7 +34,7 @@ export function mergeMessages(shown: readonly ChatMessage[], incoming: readonly 
 
 /** The poll cursor after a poll brought `list`: the newest id known, never moving back. */
 export function nextCursor(cursor: number, list: readonly ChatMessage[] | null | undefined): number {
-  const last = Array.isArray(list) && list.length > 0 ? Number(list[list.length - 1]?.id) : NaN
+  const last = Number(rowsOf(list).at(-1)?.id ?? NaN)
   return Number.isFinite(last) && last > cursor ? last : cursor
 }
 

@@ -18,8 +18,8 @@ export interface ContentLikeOptions {
 export interface ContentLike {
   /** 1 liked, 0 not (the service may also answer -1). */
   mine_action: Ref<number>
-  getmine(): Promise<void>
-  toggle(wasLiked: boolean): void
+  getmine: () => Promise<void>
+  toggle: (wasLiked: boolean) => void
 }
 
 const ignoreFailure = () => undefined

@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '../platform/feedback'
 import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
+import { rowsOf } from '../utils/rows'
 
 /** The reply of a paged list operation, as far as a list reads it. */
 export interface PageReply<R> {
@@ -40,11 +41,11 @@ export interface FeedOptions<T> {
 }
 
 function idOf(item: unknown): unknown {
-  return item && typeof item === 'object' && 'id' in item ? (item as { id: unknown }).id : undefined
+  return item && typeof item === 'object' && 'id' in item ? item.id : undefined
 }
 
 /** The rows of a page reply; none for an empty answer, null when what came is no list. */
-function pageRows<R>(data: PageReply<R>['data'] | unknown): readonly R[] | null {
+function pageRows<R>(data: unknown): readonly R[] | null {
   if (data === null || data === undefined) return []
   if (typeof data !== 'object' || Array.isArray(data)) return null
   const rows = (data as { data?: unknown }).data
@@ -57,10 +58,11 @@ export function useFeed<T>(options: FeedOptions<T> = {}): Feed<T> {
   const items = ref([]) as Ref<T[]>
   const textKey = (item: T): string | null => {
     const value = key(item)
-    return value === undefined || value === null || value === '' ? null : String(value)
+    if (typeof value === 'number') return String(value)
+    return typeof value === 'string' && value !== '' ? value : null
   }
   function receive(page: PageRequest, rows: readonly T[] | null | undefined): number {
-    const arrived = Array.isArray(rows) ? rows : []
+    const arrived = rowsOf(rows)
     const base = page.num === 1 ? [] : items.value
     const seen = new Set(base.map(textKey).filter((k): k is string => k !== null))
     const fresh: T[] = []

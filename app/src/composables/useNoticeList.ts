@@ -10,15 +10,28 @@ export type NoticeFields = Omit<NoticeListParams, 'page' | 'pageSize'>
 
 export interface NoticeList<T> {
   items: Feed<T>['items']
-  upCallback(page: PageRequest, list: PagedLoaderHandle): Promise<void>
+  upCallback: (page: PageRequest, list: PagedLoaderHandle) => Promise<void>
 }
 
-export function useNoticeList<T = Notice>(
+interface NoticeListOptions<T> {
+  /** Turns each notice into the row the list draws. */
+  decorate: (notice: Notice) => T
+  afterPage?: (items: readonly T[]) => void
+}
+
+export function useNoticeList(fields: NoticeFields, options?: Omit<NoticeListOptions<Notice>, 'decorate'>): NoticeList<Notice>
+export function useNoticeList<T>(fields: NoticeFields, options: NoticeListOptions<T>): NoticeList<T>
+export function useNoticeList<T>(
   fields: NoticeFields,
-  options: { decorate?: (notice: Notice) => T; afterPage?: (items: readonly T[]) => void } = {},
-): NoticeList<T> {
+  options: NoticeListOptions<T> | Omit<NoticeListOptions<Notice>, 'decorate'> = {},
+): NoticeList<T> | NoticeList<Notice> {
+  if ('decorate' in options) return decoratedNoticeList(fields, options)
+  return decoratedNoticeList(fields, { ...options, decorate: (notice: Notice) => notice })
+}
+
+function decoratedNoticeList<T>(fields: NoticeFields, options: NoticeListOptions<T>): NoticeList<T> {
   const feed = useFeed<T>()
-  const decorate = options.decorate ?? ((notice: Notice) => notice as unknown as T)
+  const decorate = options.decorate
 
   async function upCallback(page: PageRequest, list: PagedLoaderHandle) {
     let reply

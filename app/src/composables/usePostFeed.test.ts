@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { PagedLoaderHandle } from '../pages/components/list/pagedLoader'
 import { useGameStore } from '../store/game'
 import { httpStatus, ok, refused, unreachable, useScreenTests, type Answer } from '../testing/screenHarness'
-import { postDetailUrl, reportUrl, usePostFeed, type PostFeedOptions } from './usePostFeed'
+import { postDetailUrl } from '../pages/components/post/postRow'
+import { reportUrl, usePostFeed, type PostFeedOptions } from './usePostFeed'
 
 const tests = useScreenTests({ signedIn: true })
 const loginAsked = () => tests.dialog() === '该功能需登录使用，是否前往登录？'

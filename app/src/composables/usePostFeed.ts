@@ -3,7 +3,7 @@
 // post and the report sheet. The feeds differ only in what each tap needs first,
 // which the options say.
 import { ref } from 'vue'
-import type { BbsPost, ContentKind, Id } from '@orvane/protocol'
+import type { ContentKind, Id } from '@orvane/protocol'
 import { ApiClient } from '../utils/api'
 import { Tools } from '../utils/tools'
 import { push } from '../platform/navigation'
@@ -12,7 +12,7 @@ import { useFeed } from './useFeed'
 import { useVote } from './useVote'
 import { loadLikeStatus } from '../pages/components/content/likeStatus'
 import type { PageRequest, PagedLoaderHandle } from '../pages/components/list/pagedLoader'
-import type { PostRow } from '../pages/components/post/PostCard.vue'
+import { isBlankId, postDetailUrl, type PostRow } from '../pages/components/post/postRow'
 
 /** What a tap needs before it acts: nothing, a stored token (else nothing happens), or the login gate's dialog. */
 export type TapGate = 'none' | 'silent' | 'login'
@@ -33,15 +33,6 @@ export interface PostFeedOptions {
   reload: () => unknown
 }
 
-/** No record behind it: nothing, the empty text or 0 (ids start at 1). */
-export function isBlankId(id: Id | null | undefined): boolean {
-  return id === null || id === undefined || String(id).trim() === '' || String(id).trim() === '0'
-}
-
-export function postDetailUrl(post: Pick<PostRow, 'id' | 'video_id'>): string {
-  const screen = isBlankId(post.video_id) ? 'Submit_detail' : 'Sp_detail'
-  return `/pages/details/${screen}?type=1&id=${post.id}&model_type=bbs`
-}
 
 export function reportUrl(id: Id, nickname: string): string {
   return '/pages/other/jubao?model_type=bbs&jubao_id=' + id + '&jubao_name=' + encodeURIComponent(nickname)
@@ -79,8 +70,9 @@ export function usePostFeed(options: PostFeedOptions) {
   function replay(post: PostRow, from: 'card' | 'reply' = 'card') {
     if (isBlankId(post?.id)) return
     if (!passes(from === 'reply' ? options.openReply : options.openCard)) return
-    gameStore.SET_EVALUATE_CONTENT(post as BbsPost)
-    push(postDetailUrl(post))
+    const url = postDetailUrl(post)
+    gameStore.handOver(url, post)
+    push(url)
   }
 
   function openReport(post: PostRow) {

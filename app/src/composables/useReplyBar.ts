@@ -30,7 +30,7 @@ export function useLikeReplyBar(state: BarState & { mine_action: number }) {
 
 export interface MentionReplyBar {
   mention: Mention
-  onFocus(focused: boolean): void
+  onFocus: (focused: boolean) => void
   bar: ComputedRef<ReturnType<typeof textAndFocus> & { mention: string; alwaysShowSend: true; onKeyboard(height: number): void }>
 }
 

@@ -41,7 +41,7 @@ export interface ReplyThreadOptions {
 
 /** The thread's paged list, as far as the thread drives it. */
 export interface ThreadList {
-  reload(): unknown
+  reload: () => unknown
   /** Looks whether the next page is due (the page came back to the front). */
   check?(): unknown
 }
@@ -53,15 +53,15 @@ export interface ReplyThread {
   /** The paged list drawing the thread; null while it is not drawn. */
   loader: Ref<ThreadList | null>
   sending: Readonly<Ref<boolean>>
-  load(page: PageRequest, list: PagedLoaderHandle): Promise<void>
-  reload(): void
-  vote(id: Id, action: '1' | '-1'): void
+  load: (page: PageRequest, list: PagedLoaderHandle) => Promise<void>
+  reload: () => void
+  vote: (id: Id, action: '1' | '-1') => void
   /**
    * Sends `content` as a reply with `params(content)`; answers the service's reply,
    * or null when nothing was sent (signed out, blank, a send already in flight, no answer).
    */
-  send(content: string, params: (content: string) => ReplyPublishParams): Promise<ResponseEnvelope<unknown> | null>
-  openComposer(reply: ReplyRow): void
+  send: (content: string, params: (content: string) => ReplyPublishParams) => Promise<ResponseEnvelope<unknown> | null>
+  openComposer: (reply: ReplyRow) => void
   /** The rows, their votes and the authors' links, for `v-bind` on ReplyThread; a screen adds what a row's tap does. */
   rows: ComputedRef<ThreadRows>
 }
@@ -69,8 +69,8 @@ export interface ReplyThread {
 export interface ThreadRows {
   list: ReplyRow[]
   animId: Id
-  onUserlike(id: Id, action: '1' | '-1'): void
-  onUser(id: Id): void
+  onUserlike: (id: Id, action: '1' | '-1') => void
+  onUser: (id: Id) => void
 }
 
 
@@ -134,11 +134,9 @@ export function useReplyThread(options: ReplyThreadOptions): ReplyThread {
     const composer = options.composer
     if (!composer) return
     if (composer.gate && !Tools.checkLogin()) return
-    gameStore.SET_EVALUATE_CONTENT(reply)
-    push(
-      '/pages/details/Submit_comment?model_type=' + composer.modelType() + '&game_id=' + reply.game_id +
-        '&parent_id=' + reply.id + '&',
-    )
+    const url = `/pages/details/Submit_comment?model_type=${composer.modelType()}&game_id=${reply.game_id}&parent_id=${reply.id}&` as const
+    gameStore.handOver(url, reply)
+    push(url)
   }
 
   const rows = computed<ThreadRows>(() => ({

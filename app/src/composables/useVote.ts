@@ -26,7 +26,7 @@ export interface VoteOptions {
 export interface Vote {
   /** Id of the row whose control carries the short mark after a vote. */
   animId: Ref<Id>
-  vote(id: Id, action: '1' | '-1'): void
+  vote: (id: Id, action: '1' | '-1') => void
 }
 
 const ANIMATION_MS = 350

@@ -107,12 +107,14 @@ describe('the early start', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
     startEarly(plan())
     expect(window.__orvEarly).toHaveLength(2)
-    await expect(window.__orvEarly![0]!.reply).resolves.toBeNull()
+    await expect(window.__orvEarly![0].reply).resolves.toBeNull()
   })
 
   it('runs as the inline text the build writes', () => {
     const script = earlyStartScript({ ...plan(), modules: ['/assets/x.js?</script><b>'] })
     expect(script).not.toContain('</script>')
+    // The build writes this text into the page, where the browser runs it as a script of its own.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
     new Function(script)()
     expect(fetched.map((request) => request.url)).toEqual(plan().requests)
     expect(document.head.querySelector('link[rel="modulepreload"]')!.getAttribute('href')).toBe('/assets/x.js?</script><b>')
@@ -135,7 +137,7 @@ describe('the early start', () => {
     at(address)
     startEarly(sharedPlan())
     expect(fetched).toEqual(asked)
-    const path = address.split('?')[0]!
+    const path = address.split('?')[0]
     expect([...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)).toEqual([
       `modulepreload /assets${path}.js`,
       `stylesheet /assets${path}.css`,

@@ -81,7 +81,7 @@ export function startEarly(plan: EarlyStartPlan): void {
     if (window.localStorage.getItem(plan.consentKey) !== plan.consent) return
     const raw = window.localStorage.getItem(plan.tokenKey)
     const value: unknown = raw === null ? undefined : JSON.parse(raw)
-    token = String(value ?? '')
+    token = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   } catch {
     // Storage that cannot be read (or a token that is not JSON): the app asks as usual.
     return

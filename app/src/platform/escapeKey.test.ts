@@ -10,7 +10,7 @@ function setup() {
   const overlays = new OverlayRegistry()
   const goBack = vi.fn()
   const target = new EventTarget()
-  closeTopOverlayOnEscape({ top: shallowRef<PageEntry | undefined>(page) }, overlays, goBack, target as unknown as Document)
+  closeTopOverlayOnEscape({ top: shallowRef<PageEntry | undefined>(page) }, overlays, goBack, target)
   const press = (key: string, init: KeyboardEventInit = {}) => target.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, ...init }))
   return { page, other, overlays, goBack, press }
 }

@@ -67,7 +67,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
       // A dialog closed by the browser's back never calls back; settle it as cancelled.
       onClosed: () => settle(false),
     }
-    open(dialogOptions as Parameters<typeof showDialog>[0]).then(
+    open(dialogOptions).then(
       () => settle(true),
       () => settle(false),
     )

@@ -85,7 +85,7 @@ export function usePageQuery(): Query {
 }
 
 /** The page's own scroll container, its offset and a way to scroll it. */
-export function usePageScroll(): { scrollTop: Ref<number>; scrollTo(y: number): void; element: Readonly<Ref<HTMLElement | null>> } {
+export function usePageScroll(): { scrollTop: Ref<number>; scrollTo: (y: number) => void; element: Readonly<Ref<HTMLElement | null>> } {
   const element = currentPage().entry.scrollElement
   const scrollTop = ref(0)
   const onScroll = () => {

@@ -36,7 +36,7 @@ export class OverlayRegistry implements OverlaySource {
 
   closeTop(page: PageEntry): boolean {
     for (let at = this.open.length - 1; at >= 0; at--) {
-      const overlay = this.open[at]!
+      const overlay = this.open[at]
       if (overlay.page !== null && overlay.page !== page) continue
       overlay.close()
       return true

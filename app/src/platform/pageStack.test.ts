@@ -121,7 +121,7 @@ describe('navigation', () => {
     stack.push('/pages/a/detail?id=1')
     stack.push('/pages/a/detail?id=2')
     mountAll()
-    const list = stack.stack[1]!
+    const list = stack.stack[1]
     events = []
     stack.back(2)
     expect(paths()).toEqual(['/pages/tab/home', '/pages/a/list'])
@@ -144,7 +144,7 @@ describe('navigation', () => {
     stack.push('/pages/a/list')
     stack.push('/pages/a/detail')
     mountAll()
-    const homeEntry = stack.stack[0]!
+    const homeEntry = stack.stack[0]
     events = []
     stack.switchTab('/pages/tab/me')
     mountAll()
@@ -194,7 +194,7 @@ describe('navigation', () => {
     expect(topEntry().query.url).toBe('https://x.test/a/b')
     const json = encodeURIComponent(JSON.stringify({ id: 5, name: '星 & 月' }))
     stack.push(`/pages/a/detail?_gamedata=${json}`)
-    expect(JSON.parse(topEntry().query._gamedata!)).toEqual({ id: 5, name: '星 & 月' })
+    expect(JSON.parse(topEntry().query._gamedata)).toEqual({ id: 5, name: '星 & 月' })
   })
 
   it.each([

@@ -14,7 +14,7 @@ describe('pickers', () => {
       ['a.png', 64],
       ['b.png', 64],
     ])
-    expect(tempFiles[0]!.path).toMatch(/^blob:/)
+    expect(tempFiles[0].path).toMatch(/^blob:/)
   })
 
   it('asks the camera when only the camera is allowed, and accepts pictures only', async () => {
@@ -27,7 +27,7 @@ describe('pickers', () => {
   it('keeps a compressed picture as it is when the browser cannot shrink it', async () => {
     userPicks([png('a.png')])
     const { tempFiles } = await chooseImage({ count: 1, sizeType: ['compressed'] })
-    expect(tempFiles[0]!.file.name).toBe('a.png')
+    expect(tempFiles[0].file.name).toBe('a.png')
   })
 
   it.each([

@@ -20,7 +20,7 @@ describe('handing a picture to the user', () => {
     const share = browserCanShare(() => Promise.resolve())
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
     expect(await savePicture(png, 'poster.png')).toBe('shared')
-    const file = (share.mock.calls[0]![0] as ShareData).files![0]!
+    const file = (share.mock.calls[0][0] as ShareData).files![0]
     expect([file.name, file.type]).toEqual(['poster.png', 'image/png'])
     expect(click).not.toHaveBeenCalled()
   })

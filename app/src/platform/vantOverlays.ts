@@ -1,7 +1,7 @@
 // Every popup the UI kit draws (popups, action sheets, dialogs, picture
 // previews: all of them are built on its popup) joins the open overlays while it
 // shows, so the back key closes it first on every screen without per-screen code.
-import type { ComponentOptions, ComponentInternalInstance } from 'vue'
+import { inject, type ComponentOptions, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 import { pageContextKey, type PageContext } from './lifecycle'
 import type { OverlayRegistry } from './overlays'
 
@@ -26,10 +26,11 @@ function closeFor(instance: ComponentInternalInstance): () => void {
 export function popupBackHandling(registry: OverlayRegistry): ComponentOptions {
   const releases = new WeakMap<ComponentInternalInstance, () => void>()
   return {
-    created() {
-      const instance = this.$ as ComponentInternalInstance
+    created(this: ComponentPublicInstance) {
+      const instance = this.$
       if (instance.type.name !== 'van-popup' || NOT_OVERLAYS.has(instance.parent?.type.name ?? '')) return
-      const context = (instance as unknown as { provides: Record<symbol, unknown> }).provides[pageContextKey as symbol] as PageContext | undefined
+      // Options hooks run with their instance current, so the popup reads its page's context as a setup would.
+      const context = inject<PageContext | undefined>(pageContextKey, undefined)
       let release: (() => void) | null = null
       const follow = (show: unknown) => {
         if (show && !release) release = registry.opened(context?.entry ?? null, closeFor(instance))
@@ -41,8 +42,8 @@ export function popupBackHandling(registry: OverlayRegistry): ComponentOptions {
       this.$watch('show', follow, { immediate: true })
       releases.set(instance, () => follow(false))
     },
-    unmounted() {
-      releases.get(this.$ as ComponentInternalInstance)?.()
+    unmounted(this: ComponentPublicInstance) {
+      releases.get(this.$)?.()
     },
   }
 }

@@ -60,19 +60,29 @@ describe('user', () => {
 })
 
 describe('game', () => {
-  it('starts from storage and writes the hand-over record through', () => {
+  it('starts from storage and writes the hand-over record through, under the route of the screen it is for', () => {
     storage.set('gameInfodetails', { game: { id: 2, name: '星海' } })
     const game = useGameStore()
     expect(game.gameInfodetails).toEqual({ game: { id: 2, name: '星海' } })
     expect(game.evaluateContent).toEqual({})
-    game.SET_EVALUATE_CONTENT({ id: 5, title: '测评' } as never)
-    expect(storage.get('evaluateContent')).toEqual({ id: 5, title: '测评' })
+    game.handOver('/pages/details/Submit_detail?type=2&id=5', { id: 5, title: '测评' })
+    expect(storage.get('evaluateContent')).toEqual({ '/pages/details/Submit_detail': { id: 5, title: '测评' } })
+    setActivePinia(createPinia())
+    expect(useGameStore().handedTo('/pages/details/Submit_detail')).toEqual({ id: 5, title: '测评' })
+  })
+
+  it('hands a screen only what was handed to its own route', () => {
+    const game = useGameStore()
+    game.handOver('/pages/details/Submit_comment?parent_id=3', { id: 3, content: '回复' })
+    expect(game.handedTo('/pages/details/Submit_comment')).toEqual({ id: 3, content: '回复' })
+    expect(game.handedTo('/pages/details/Sp_detail')).toEqual({})
   })
 
   it('CLEAR_EVALUATE_CONTENT leaves the empty text and removes the key', () => {
     const game = useGameStore()
-    game.SET_EVALUATE_CONTENT({ id: 5 } as never)
+    game.handOver('/pages/details/Sp_detail', { id: 5 })
     game.CLEAR_EVALUATE_CONTENT()
+    expect(game.handedTo('/pages/details/Sp_detail')).toBeNull()
     expect(game.evaluateContent).toBe('')
     expect(storage.get('evaluateContent')).toBeUndefined()
     setActivePinia(createPinia())

@@ -9,10 +9,14 @@ import { onSessionCleared } from '../utils/request'
 /** The user record: the service's `UserInfo`, an empty record before any is known, null after logout. */
 export type SessionUser = UserInfo | Partial<UserInfo> | null
 
+function storedUser(): SessionUser {
+  return storage.get<SessionUser>('userInfo') ?? {}
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: storage.get<string>('token') ?? '',
-    userInfo: (storage.get<SessionUser>('userInfo') ?? {}) as SessionUser,
+    userInfo: storedUser(),
   }),
   getters: {
     isLogin: (state): boolean => !!state.token,

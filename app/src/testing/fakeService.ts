@@ -63,7 +63,7 @@ function readQuery(query: string): Record<string, unknown> {
 }
 
 function pathOf(request: HttpRequest): string {
-  return request.url.split('?')[0]!.replace(/^[a-z]+:\/\/[^/]+/i, '')
+  return request.url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '')
 }
 
 function readRequest(request: HttpRequest): { name: OperationName; params: Record<string, unknown> } {

@@ -28,7 +28,7 @@ import { storage } from '../platform/storage'
 import { appPages } from '../platform/pages'
 import { pageContextKey } from '../platform/lifecycle'
 import type { PageEntry } from '../platform/pageStack'
-import type { HandOverRecord } from '../store/game'
+import type { HandOverRecord, HandOverUrl } from '../store/game'
 import { useGameStore } from '../store/game'
 import { useUserStore } from '../store/user'
 import { fakeService, type FakeService } from './fakeService'
@@ -186,7 +186,7 @@ export function useScreenTests(options: ScreenTestOptions = {}): ScreenTests {
       return fileChooser
     },
     async open(component, url, openOptions = {}) {
-      if (openOptions.handOver) useGameStore().SET_EVALUATE_CONTENT(openOptions.handOver)
+      if (openOptions.handOver) useGameStore().handOver(url as HandOverUrl, openOptions.handOver)
       if (!appPages.push(url)) throw new Error(`no route for ${url}`)
       const page = appPages.top.value!
       if (openOptions.scrollElement) page.scrollElement.value = openOptions.scrollElement

@@ -47,5 +47,5 @@ export const appConfig = {
 /** The server-hosted badge of a creator level 1 to 5; other levels have none. */
 export function levelBadge(level: number | string | null | undefined): string {
   const n = Number(level)
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? appConfig.serverPictures[`L${n}`]! : ''
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? appConfig.serverPictures[`L${n}`] : ''
 }

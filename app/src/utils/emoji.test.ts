@@ -6,7 +6,7 @@ describe('emoji list', () => {
     expect(emojiRows.map((row) => row.length)).toEqual([10, 10, 10, 10, 10])
     expect(new Set(emojiList).size).toBe(50)
     expect(emojiList.filter((emoji) => emoji.length !== 2)).toEqual([])
-    expect(emojiRows[3]![8]).toBe('\u2639\uFE0F')
+    expect(emojiRows[3][8]).toBe('\u2639\uFE0F')
   })
 })
 

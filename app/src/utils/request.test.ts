@@ -41,10 +41,10 @@ describe('httpRequest', () => {
   it('sends GET parameters as the query string and an empty Token when none is stored', async () => {
     answer(200, { code: 1, msg: '', data: null })
     await httpRequest({ url: '/api/y', data: { page: 1, keyword: '星 露', gone: undefined } })
-    expect(sent[0]!.url).toBe('/api/y?page=1&keyword=%E6%98%9F%20%E9%9C%B2')
-    expect(sent[0]!.method).toBe('GET')
-    expect(sent[0]!.body).toBeUndefined()
-    expect(sent[0]!.headers.Token).toBe('')
+    expect(sent[0].url).toBe('/api/y?page=1&keyword=%E6%98%9F%20%E9%9C%B2')
+    expect(sent[0].method).toBe('GET')
+    expect(sent[0].body).toBeUndefined()
+    expect(sent[0].headers.Token).toBe('')
   })
 
   it('reads the token at the moment of each request', async () => {
@@ -60,7 +60,7 @@ describe('httpRequest', () => {
   it('lets a caller header replace the default of the same name', async () => {
     answer(200, { code: 1 })
     await httpRequest({ url: '/api/a', method: 'POST', header: { 'content-type': 'text/plain', 'X-Extra': '1' } })
-    expect(sent[0]!.headers).toEqual({ Token: '', 'content-type': 'text/plain', 'X-Extra': '1' })
+    expect(sent[0].headers).toEqual({ Token: '', 'content-type': 'text/plain', 'X-Extra': '1' })
   })
 
   it('on 401 erases all of storage, resets the session and still delivers the body', async () => {
@@ -125,9 +125,9 @@ describe('httpFormData', () => {
     storage.set('token', 'tok')
     answer(200, { code: 1 })
     await httpFormData({ url: '/api/f', data: { a: '1' } })
-    expect(sent[0]!.method).toBe('POST')
-    expect(sent[0]!.body).toBeInstanceOf(FormData)
-    expect(sent[0]!.headers.Token).toBe('tok')
+    expect(sent[0].method).toBe('POST')
+    expect(sent[0].body).toBeInstanceOf(FormData)
+    expect(sent[0].headers.Token).toBe('tok')
   })
 
   it('fails on 401 and leaves storage as it was', async () => {
@@ -163,8 +163,8 @@ describe('ApiClient', () => {
       ['POST', '/api/user/followStatus'],
       ['GET', '/api/message/getList?act=5&page=1&pageSize=10'],
     ])
-    expect(sent[1]!.body).toBe('{"user_id":[1,"2"]}')
-    expect(sent[2]!.headers['Content-Type']).toBe('multipart/form-data')
+    expect(sent[1].body).toBe('{"user_id":[1,"2"]}')
+    expect(sent[2].headers['Content-Type']).toBe('multipart/form-data')
   })
 
   it('hands articlelist\'s body back whole, with its top-level total', async () => {

@@ -103,10 +103,17 @@ function parseBody<T>(response: HttpResponse): T {
   }
 }
 
+/** A field as the service reads it: objects and lists as JSON, everything else as its text. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? ''
+}
+
 export function toQueryString(data: Record<string, unknown>): string {
   return Object.entries(data)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`)
     .join('&')
 }
 
@@ -114,14 +121,14 @@ function toFormData(data: Record<string, unknown>): FormData {
   const form = new FormData()
   for (const [name, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue
-    form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    form.append(name, fieldText(value))
   }
   return form
 }
 
 function headerValue(headers: Record<string, string>, name: string): string {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
-  return key ? headers[key]! : ''
+  return key ? headers[key] : ''
 }
 
 function deleteHeader(headers: Record<string, string>, name: string): void {

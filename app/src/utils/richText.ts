@@ -17,7 +17,7 @@ export function withoutPlacement(style: string): string {
   return style
     .split(';')
     .map((declaration) => declaration.trim())
-    .filter((declaration) => declaration && !PLACEMENT.test(declaration.split(':')[0]!.trim()))
+    .filter((declaration) => declaration && !PLACEMENT.test(declaration.split(':')[0].trim()))
     .join('; ')
 }
 

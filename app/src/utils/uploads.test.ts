@@ -29,11 +29,11 @@ describe('uploadFile', () => {
     const reply = await uploadFile({ tempFiles: [picture('/tmp/a/cat.png'), picture('/tmp/a/dog.png')] })
     expect(reply.data).toEqual({ att_id: 5, fullurl: 'http://store.test/uploads/pic/k1.png' })
     expect(sent).toHaveLength(2)
-    expect(JSON.parse(sent[0]!.body as string)).toEqual({ filename: 'cat.png', filesize: 1234 })
-    const form = sent[1]!.body as FormData
-    expect([sent[1]!.url, form.get('token'), form.get('key')]).toEqual(['http://store.test/upload', 'up-tok', 'pic/k1.png'])
+    expect(JSON.parse(sent[0].body as string)).toEqual({ filename: 'cat.png', filesize: 1234 })
+    const form = sent[1].body as FormData
+    expect([sent[1].url, form.get('token'), form.get('key')]).toEqual(['http://store.test/upload', 'up-tok', 'pic/k1.png'])
     expect((form.get('file') as File).name).toBe('cat.png')
-    expect(sent[1]!.timeoutMs).toBe(60_000)
+    expect(sent[1].timeoutMs).toBe(60_000)
   })
 
   it('names a file whose path ends in "/" at random with ".png", never after the session token', async () => {
@@ -41,7 +41,7 @@ describe('uploadFile', () => {
     answer(200, grant)
     answer(200, { code: 1, data: { att_id: 1, fullurl: '' } })
     await uploadFile({ tempFiles: [picture('/tmp/dir/')] })
-    const { filename } = JSON.parse(sent[0]!.body as string)
+    const { filename } = JSON.parse(sent[0].body as string) as { filename: string }
     expect(filename).toMatch(/^[0-9a-f]{24}\.png$/)
     expect(filename).not.toContain('secret-token')
   })
@@ -50,7 +50,7 @@ describe('uploadFile', () => {
     answer(200, grant)
     answer(200, { code: 1, data: { att_id: 1, fullurl: '' } })
     await uploadFile({ tempFiles: [picture('blob:http://app.test/1f2e-77', 'holiday.jpg')] })
-    expect(JSON.parse(sent[0]!.body as string).filename).toBe('holiday.jpg')
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ filename: 'holiday.jpg' })
   })
 
   it('abandons the upload when the token is refused: nothing is uploaded and nothing settles', async () => {
@@ -72,14 +72,14 @@ describe('uploadVideo', () => {
     answer(200, { code: 1, data: { key: 'video/v1.mp4', size: 99 } })
     const video = await uploadVideo({ tempFilePath: '/media/clip.mp4', size: 4096, file: new File(['v'], 'clip.mp4', { type: 'video/mp4' }) })
     expect(video).toEqual({ key: 'video/v1.mp4', size: 99, fullurl: 'http://store.test/uploads/video/v1.mp4', attachment_id: 77 })
-    expect(JSON.parse(sent[0]!.body as string)).toEqual({ filename: 'clip.mp4', filesize: 4096 })
+    expect(JSON.parse(sent[0].body as string)).toEqual({ filename: 'clip.mp4', filesize: 4096 })
   })
 
   it('sends a path without any "/" as the file name unchanged', async () => {
     answer(200, videoGrant)
     answer(200, { code: 1, data: { key: 'k' } })
     await uploadVideo({ tempFilePath: 'clip_2024.mp4', size: 1, file: new Blob(['v'], { type: 'video/mp4' }) })
-    expect(JSON.parse(sent[0]!.body as string).filename).toBe('clip_2024.mp4')
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ filename: 'clip_2024.mp4' })
   })
 
   it('abandons a video whose answer carries no key', async () => {
@@ -108,7 +108,7 @@ describe('tracked uploads', () => {
     const outcome = await uploadPictureTracked(picture('/a/cat.png'), (fraction) => progress.push(fraction))
     expect(outcome).toEqual({ ok: true, value: { att_id: 9, fullurl: 'http://store.test/uploads/pic/k1.png' } })
     expect(progress).toEqual([0.25, 1])
-    expect((sent[1]!.body as FormData).get('key')).toBe('pic/k1.png')
+    expect((sent[1].body as FormData).get('key')).toBe('pic/k1.png')
   })
 
   it.each([

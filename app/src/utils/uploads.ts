@@ -127,7 +127,7 @@ function refusal(message: string | undefined, status = 200): UploadOutcome<never
 function storeAnswer(text: string): { code?: number; msg?: string; data?: Record<string, unknown> } | null {
   try {
     const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' ? (parsed as { code?: number; msg?: string; data?: Record<string, unknown> }) : null
+    return parsed && typeof parsed === 'object' ? (parsed) : null
   } catch {
     return null
   }

@@ -51,6 +51,6 @@ describe.skipIf(testCluster() !== undefined)('backup', () => {
     const folder = tempFolder()
     writeFileSync(join(folder, 'orvane.db'), '')
     const [source, target] = paths(folder)
-    await expect(backupSqlite(source!, target!)).rejects.toThrow(message)
+    await expect(backupSqlite(source, target)).rejects.toThrow(message)
   })
 })

@@ -17,7 +17,7 @@ export function databaseKind(db: QueryExecutorProvider): DatabaseKind {
 }
 
 /** The name of a table of any domain. */
-export type TableName = keyof Database & string
+export type TableName = Extract<keyof Database, string>
 
 /** Tells the change marks of the tables named, in their order, as one text; null when it cannot tell now. */
 type ChangeMarkReader = (tables: readonly TableName[]) => Promise<string | null>

@@ -12,11 +12,13 @@ const NUMERIC = 1700
  * as text to be exact; every such value here is a count far below 2^53, and the records want numbers.
  */
 const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
+  getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
     if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value)
+    // pg declares its parsers as any; each reads a column's text into a value.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-return
     return pg.types.getTypeParser(oid, format)
   },
-} as pg.CustomTypesConfig
+}
 
 /**
  * The migrations declare an id as `integer primary key autoincrement`, SQLite's words; here the

@@ -18,7 +18,7 @@ it.runIf(testCluster() !== undefined)('folds the marks of ended connections with
     await client.query("insert into searches (keyword, model, created_at) values ($1, 'game', 0)", [word])
     await client.end()
   }
-  const rows = async () => (await sql<{ n: number }>`select count(*)::int as n from change_marks where name = 'searches'`.execute(service.db)).rows[0]!.n
+  const rows = async () => (await sql<{ n: number }>`select count(*)::int as n from change_marks where name = 'searches'`.execute(service.db)).rows[0].n
   const before = await changeMarks(service.db, ['searches', 'users'])
   expect(await rows()).toBeGreaterThanOrEqual(3)
 

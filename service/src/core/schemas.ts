@@ -4,7 +4,7 @@ import type { IdParam } from '@orvane/protocol'
 // the values they let through.
 
 /** The number of an id parameter; NaN never escapes because the schema only lets digits through. */
-export function toId(value: IdParam | '' | null | undefined): number {
+export function toId(value: IdParam | null | undefined): number {
   if (value === '' || value === null || value === undefined) return 0
   return typeof value === 'number' ? value : Number.parseInt(value, 10)
 }
@@ -14,7 +14,7 @@ export function toIds(values: ReadonlyArray<IdParam> | null | undefined): number
 }
 
 /** `userId` "0" or empty names the signed-in user. */
-export function userIdOrSelf(value: IdParam | '' | null | undefined, selfId: number | null | undefined): number {
+export function userIdOrSelf(value: IdParam | null | undefined, selfId: number | null | undefined): number {
   const id = toId(value)
   return id > 0 ? id : (selfId ?? 0)
 }

@@ -37,7 +37,7 @@ export interface AccountHooks {
   /** Forgets what a deleted account wrote, domain by domain; runs inside the deletion's transaction. */
   removeContent: Array<(db: DB, userId: number) => Promise<void>>
   /** Puts a notice in a user's notice list. */
-  notify(db: DB, notice: NewNotice): Promise<void>
+  notify: (db: DB, notice: NewNotice) => Promise<void>
   /** Likes a user has received on everything they wrote. */
-  likesReceived(db: DB, userId: number): Promise<number>
+  likesReceived: (db: DB, userId: number) => Promise<number>
 }

@@ -75,7 +75,7 @@ describe('a damaged database', () => {
     const db = openSqlite(file)
     await db.schema.createTable('t').addColumn('v', 'text').execute()
     // Enough rows to spread the table over many pages.
-    for (let i = 0; i < 200; i++) await db.insertInto('t' as never).values({ v: 'x'.repeat(200) } as never).execute()
+    for (let i = 0; i < 200; i++) await db.insertInto('t' as never).values({ v: 'x'.repeat(200) }).execute()
     await db.destroy()
     // Keep the header page, zero the rest.
     const size = statSync(file).size
@@ -94,7 +94,7 @@ describe('upload left-overs', () => {
     const claimed = 'pictures/20260101/0123456789abcdef0123456789abcdef.png'
     const orphan = 'pictures/20260101/fedcba9876543210fedcba9876543210.png'
     const recent = 'pictures/20260101/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png'
-    await db.insertInto('attachments' as never).values({ id: 1, key: claimed } as never).execute()
+    await db.insertInto('attachments' as never).values({ id: 1, key: claimed }).execute()
     mkdirSync(join(root, '.incoming'), { recursive: true })
     mkdirSync(join(root, 'pictures', '20260101'), { recursive: true })
     writeFileSync(join(root, '.incoming', 'upload-1'), 'partial')

@@ -43,7 +43,7 @@ export function downloadUrls(publicUrl: string, secret: string, game: GameRow, u
     if (!realDownloadUrl(game, platform)) continue
     const query = new URLSearchParams({ id: String(game.id), platform })
     if (userId) query.set('ticket', downloadTicket(secret, userId, game.id, platform))
-    urls[platform].push({ url: `${publicUrl}/api/game/game/download?${query}` })
+    urls[platform].push({ url: `${publicUrl}/api/game/game/download?${query.toString()}` })
   }
   return urls
 }
@@ -112,9 +112,9 @@ export async function gameDetail(db: DB, game: GameRow, context: DetailContext):
   ])
   const myComment = own ? await toEvaluations(db, [own], context.userId ?? 0) : []
   return {
-    game: record!,
+    game: record,
     profile: profileOf(game),
-    category: record!.category.filter((entry): entry is NamedRecord => typeof entry !== 'string'),
+    category: record.category.filter((entry): entry is NamedRecord => typeof entry !== 'string'),
     company: companyOf(game),
     scoreData,
     avatars,

@@ -52,7 +52,7 @@ export async function toGameRecords(db: DB, rows: GameListRow[], options: { with
     icon_image: row.icon_image,
     cover_image: row.cover_image,
     score: displayScore(row.score),
-    category: categoryIds[index]!
+    category: categoryIds[index]
       .filter((id) => names.has(id))
       .map((id): NamedRecord => ({ id, name: names.get(id)! })),
     intro: row.intro,

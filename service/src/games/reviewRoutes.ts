@@ -112,7 +112,7 @@ export function registerReviewRoutes(app: FastifyInstance, services: Services): 
     if (!review) return fail('你还没有评价过这款游戏')
     const [record] = await toEvaluations(db, [review], user.id)
     // The edit form puts this text back into a text field, so it goes out as typed, not as HTML.
-    return ok({ ...record!, content: review.content })
+    return ok({ ...record, content: review.content })
   })
 
   defineOperation(

@@ -23,7 +23,7 @@ export function registerLikeRoutes(app: FastifyInstance, services: Services): vo
     'user_like',
     { auth: 'required' },
     async (params, { user }) => {
-      const kind = params.target_type as SubjectKind
+      const kind = params.target_type
       const action = Number(params.action)
       const subject = await findSubject(db, kind, toId(params.target_id), user.id)
       if (!subject) return fail('内容不存在或已删除')

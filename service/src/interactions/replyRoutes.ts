@@ -7,7 +7,7 @@ import type { Services } from '../core/services.js'
 import { addNotice } from '../messages/notices.js'
 import { replyShows } from '../core/threadVisibility.js'
 import { threadPage } from './records.js'
-import { findSubject, kindNames, snippet, type SubjectKind } from './subjects.js'
+import { findSubject, kindNames, snippet } from './subjects.js'
 
 export const replyLimits = { contentLength: 500 }
 
@@ -46,7 +46,7 @@ export function registerReplyRoutes(app: FastifyInstance, services: Services): v
       const content = params.content.trim()
       if (!content) return fail('请输入评论内容')
       if ([...content].length > replyLimits.contentLength) return fail(`评论不能超过${replyLimits.contentLength}个字`)
-      const subject = await findSubject(db, params.model as SubjectKind, toId(params.model_id), user.id)
+      const subject = await findSubject(db, params.model, toId(params.model_id), user.id)
       if (!subject) return fail('评论的内容不存在或已删除')
 
       // Who is answered is taken from the stored reply, never from what the client claims.

@@ -140,7 +140,7 @@ describe('replies', () => {
     const now = nowSeconds()
     const review = await t.services.db
       .insertInto('reviews')
-      .values({ game_id: 2, user_id: 3, score: 3.5, content: '还行', image_ids: '[]', tag_ids: '[]', created_at: now, updated_at: now, status: 'normal' } as never)
+      .values({ game_id: 2, user_id: 3, score: 3.5, content: '还行', image_ids: '[]', tag_ids: '[]', created_at: now, updated_at: now, status: 'normal' })
       .returning('id')
       .executeTakeFirstOrThrow()
     const sent = await t.call('replypublish', { game_id: 99, model: 'comment', model_id: review.id, root_id: 0, content: '同感' }, 2)

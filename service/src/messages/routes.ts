@@ -178,8 +178,8 @@ export function registerMessageRoutes(app: FastifyInstance, services: Services):
       const messages: Record<string, ChatMessage[]> = {}
       const marks: Array<{ conversationId: number; upTo: number }> = []
       for (const [index, key] of keys.entries()) {
-        const row = found[index]!
-        const byId = 'id' in asked[index]!
+        const row = found[index]
+        const byId = 'id' in asked[index]
         if (byId && (row.id === null || (row.user_low !== user.id && row.user_high !== user.id))) return fail(notParticipant)
         messages[key] = row.messages.map((message) => toChatMessage(message, message.attachment, user.id))
         const newest = row.messages.at(-1)

@@ -53,7 +53,7 @@ export async function migrateToLatest(db: DB, list: Record<string, Migration> = 
   const { error, results } = await migrator.migrateToLatest()
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown'
-    throw new Error(`The database could not be brought up to date (migration ${failed}): ${error instanceof Error ? error.message : String(error)}`)
+    throw new Error(`The database could not be brought up to date (migration ${failed}): ${error instanceof Error ? error.message : JSON.stringify(error)}`)
   }
   return (results ?? []).map((result) => result.migrationName)
 }

@@ -19,7 +19,7 @@ async function writeOldSchema(db: DB, withLaterColumns: boolean): Promise<void> 
   if (withLaterColumns) {
     // The columns the last build before the migrations added on the fly.
     await sql`alter table sessions add column last_used_at integer not null default 0`.execute(db)
-    await migrations['20261223_0000_postCounters']!.up(db as Kysely<unknown>)
+    await migrations['20261223_0000_postCounters'].up(db as Kysely<unknown>)
   }
 }
 
@@ -70,7 +70,7 @@ it('keeps every row of a data folder written before the migrations, and its sess
   })
   await old.insertInto('users').values([user(1), user(2)]).execute()
   await sql`insert into sessions (token_hash, user_id, created_at) values (${hashToken('old-token')}, 1, ${now - 86_400})`.execute(old)
-  await old.insertInto('games').values({ id: 1, name: '老游戏', icon_image: '', cover_image: '', category_ids: '[]', tags: '[]', created_at: now } as never).execute()
+  await old.insertInto('games').values({ id: 1, name: '老游戏', icon_image: '', cover_image: '', category_ids: '[]', tags: '[]', created_at: now }).execute()
   await old.insertInto('survey_categories').values({ id: 1, name: '测一测' } as never).execute()
   await sql`insert into bbs_posts (id, user_id, game_id, content, created_at) values (1, 1, 1, '老帖子', ${now})`.execute(old)
   await old.insertInto('likes').values([

@@ -19,7 +19,7 @@ async function run(args: string[]): Promise<number> {
   try {
     await migrateToLatest(db)
     if (command === 'add') {
-      const password = await addOperator(db, name, role!)
+      const password = await addOperator(db, name, role)
       console.log(`operator ${name} (${role}) added; password:`)
       console.log(password)
     } else if (command === 'passwd') {

@@ -27,7 +27,7 @@ export function registerPublishingRoutes(app: FastifyInstance, services: Service
   app.addContentTypeParser(Object.keys(pictureTypes), { parseAs: 'buffer', bodyLimit: config.pictureLimitBytes }, (_request, body, done) => done(null, body))
 
   adminRoute<unknown, unknown, Buffer>(app, services, { method: 'POST', url: '/pictures', allowed: 'admin' }, async ({ body }, { request }) => {
-    const ext = pictureTypes[String(request.headers['content-type']).split(';')[0]!.trim()]
+    const ext = pictureTypes[String(request.headers['content-type']).split(';')[0].trim()]
     if (!ext || !Buffer.isBuffer(body) || body.length === 0) return fail('请上传 PNG、JPEG、WebP 或 GIF 图片')
     if (!looksLike('picture', body.subarray(0, 32))) return fail('文件不是图片')
     const key = newObjectKey('picture', ext)
@@ -82,7 +82,7 @@ export function registerPublishingRoutes(app: FastifyInstance, services: Service
       const ids = [...new Set(body.ids)]
       if (ids.length !== known.length || !known.every((row) => ids.includes(row.id))) return fail('轮播图已变化，请刷新后重试')
       for (const [index, id] of ids.entries()) await trx.updateTable('banners').set({ sort: index + 1 }).where('id', '=', id).execute()
-      await recordAction(trx, operator, { action: 'banner.order', targetType: 'banner', targetId: ids[0]!, reason: ids.join(',') })
+      await recordAction(trx, operator, { action: 'banner.order', targetType: 'banner', targetId: ids[0], reason: ids.join(',') })
       return ok(null, '顺序已保存')
     }))
 

@@ -82,7 +82,7 @@ describe('publishing', () => {
     ['a title the user has not won', 'bbspublish', { titleId: [5] }, '只能佩戴自己获得的称号'],
   ] as const)('refuses %s', async (_, name, overrides, msg) => {
     // Upload ids are known only once the fixture exists, so the table names them.
-    const uploads: Record<string, number> = { OTHER: t.uploads.otherUsersPicture, PICTURE: t.uploads.pictures[0]!, VIDEO: t.uploads.video }
+    const uploads: Record<string, number> = { OTHER: t.uploads.otherUsersPicture, PICTURE: t.uploads.pictures[0], VIDEO: t.uploads.video }
     const resolve = (value: unknown) => (typeof value === 'string' && value in uploads ? uploads[value] : value)
     const resolved = Object.fromEntries(Object.entries(overrides).map(([key, value]) => [key, Array.isArray(value) ? value.map(resolve) : resolve(value)]))
     const reply = await t.call(name, body(resolved), 1)
@@ -262,7 +262,7 @@ describe('user post lists', () => {
     const post = await publishPost(2)
     const article = await publishArticle(2)
     const now = nowSeconds()
-    await t.services.db.insertInto('reviews').values({ game_id: 1, user_id: 2, score: 4.5, content: '好玩<b>', image_ids: '[]', tag_ids: '[]', created_at: now, updated_at: now, status: 'normal' } as never).execute()
+    await t.services.db.insertInto('reviews').values({ game_id: 1, user_id: 2, score: 4.5, content: '好玩<b>', image_ids: '[]', tag_ids: '[]', created_at: now, updated_at: now, status: 'normal' }).execute()
     const list = (model: string, userId: unknown, caller?: number) => t.call('getpostList', { model, userId, page: 1, pageSize: 10 }, caller)
 
     expect((await list('bbs', 2)).body.data).toMatchObject({ data: [{ id: post }], total: 1 })

@@ -15,8 +15,8 @@ beforeAll(async () => {
     ['每周新游', '本周推荐：星穹旅团、甜品屋'],
   ]
   for (const [title, content] of rows) {
-    await t.services.db.insertInto('articles').values({ user_id: 1, game_id: 1, category: 'player', title: title!, content: content!, markup: 0, cover_image_id: null, image_ids: '[]', video_id: null, tag_ids: '[]', title_ids: '[]', ps: '', view_count: 0, created_at: nowSeconds(), status: 'normal' }).execute()
-    await t.services.db.insertInto('bbs_posts').values({ user_id: 1, game_id: 1, category_id: 0, type_id: 0, labels: '[]', title: title!, content: content!, markup: 0, image_ids: '[]', video_id: null, tag_ids: '[]', title_ids: '[]', ps: '', view_count: 0, created_at: nowSeconds(), status: 'normal' }).execute()
+    await t.services.db.insertInto('articles').values({ user_id: 1, game_id: 1, category: 'player', title: title, content: content, markup: 0, cover_image_id: null, image_ids: '[]', video_id: null, tag_ids: '[]', title_ids: '[]', ps: '', view_count: 0, created_at: nowSeconds(), status: 'normal' }).execute()
+    await t.services.db.insertInto('bbs_posts').values({ user_id: 1, game_id: 1, category_id: 0, type_id: 0, labels: '[]', title: title, content: content, markup: 0, image_ids: '[]', video_id: null, tag_ids: '[]', title_ids: '[]', ps: '', view_count: 0, created_at: nowSeconds(), status: 'normal' }).execute()
   }
 })
 afterAll(async () => {

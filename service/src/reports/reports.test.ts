@@ -33,7 +33,7 @@ describe('reportsubmit', () => {
     expect(reply.body).toMatchObject({ code: 1, msg: '举报成功，我们会尽快处理' })
     const [row] = await stored()
     expect(row).toMatchObject({ user_id: 1, target_type: 'comment', target_id: reviewId, report_type: 2, description: '广告', status: 'open' })
-    expect(JSON.parse(row!.screenshot_ids)).toHaveLength(1)
+    expect(JSON.parse(row.screenshot_ids)).toHaveLength(1)
   })
 
   it('needs a signed-in user', async () => {

@@ -31,13 +31,13 @@ function downloads(game: SeedGame) {
 
 function reviewText(score: number, pick: number): string {
   const pool = score >= 4 ? reviewTexts.high : score >= 2.5 ? reviewTexts.middle : reviewTexts.low
-  return pool[pick % pool.length]!
+  return pool[pick % pool.length]
 }
 
 /** Popular games get warmer reviews: the usual score runs from 3 stars (hot 50) to 4.5 (hot 95+). */
 function starsFor(game: SeedGame, pick: number): number {
   const usual = Math.min(4.5, 3 + Math.max(0, game.hot - 50) / 30)
-  const stars = Math.round((usual + scoreOffsets[pick % scoreOffsets.length]!) * 2) / 2
+  const stars = Math.round((usual + scoreOffsets[pick % scoreOffsets.length]) * 2) / 2
   return Math.min(5, Math.max(0.5, stars))
 }
 
@@ -51,15 +51,15 @@ async function seedReviews(db: DB, publicUrl: string, userIds: number[], now: nu
     const reviewers = Math.min(userIds.length, 3 + ((game.id * 7) % 8))
     for (let k = 0; k < reviewers; k++) {
       serial++
-      const userId = userIds[(game.id + k * 5) % userIds.length]!
+      const userId = userIds[(game.id + k * 5) % userIds.length]
       const score = starsFor(game, game.id * 3 + k)
       const createdAt = now - ((game.id * 13 + k * 29) % 60) * day - ((serial * 3779) % day)
-      const tagIds = gameTagIds.length === 0 ? [] : [...new Set([gameTagIds[(game.id + k) % gameTagIds.length]!, ...(k % 3 === 0 ? [gameTagIds[(k + 2) % gameTagIds.length]!] : [])])]
+      const tagIds = gameTagIds.length === 0 ? [] : [...new Set([gameTagIds[(game.id + k) % gameTagIds.length], ...(k % 3 === 0 ? [gameTagIds[(k + 2) % gameTagIds.length]] : [])])]
       // Every fourth review shows one to three screenshots, uploaded by its author.
       const imageIds: number[] = []
       if (serial % 4 === 0) {
         for (let n = 0; n < 1 + (serial % 3); n++) {
-          const file = shotPictures[(serial + n) % shotPictures.length]!
+          const file = shotPictures[(serial + n) % shotPictures.length]
           imageIds.push(await insertAttachment(db, {
             user_id: userId, key: `static/games/shots/${file}`, kind: 'picture', url: `${publicUrl}/static/games/shots/${file}`,
             mime: 'image/svg+xml', created_at: createdAt,

@@ -42,7 +42,7 @@ async function seedChats(services: Services, users: Set<number>, now: number): P
       conversation.lines.forEach((entry, index) => {
         const from = entry.by === 'a' ? a : b
         const to = entry.by === 'a' ? b : a
-        pending.push({ conversationId: row.id, from, to, text: entry.text ?? '', picture: entry.picture, at: start + offsets[index]!, unread: to === a && index >= unreadFrom })
+        pending.push({ conversationId: row.id, from, to, text: entry.text ?? '', picture: entry.picture, at: start + offsets[index], unread: to === a && index >= unreadFrom })
       })
     }
     pending.sort((x, y) => x.at - y.at)
@@ -139,7 +139,7 @@ async function demoNotices(db: DB, users: Set<number>, existing: NoticeRow[], no
   const notices: NoticeRow[] = []
   for (const userId of [1, 2].filter((id) => users.has(id))) {
     const reviews = await db.selectFrom('reviews').select(['id', 'content']).where('user_id', '=', userId).orderBy('id').limit(3).execute()
-    const lineFor = (i: number) => (reviews.length > 0 ? snippet(reviews[i % reviews.length]!.content) : '你的评价')
+    const lineFor = (i: number) => (reviews.length > 0 ? snippet(reviews[i % reviews.length].content) : '你的评价')
     const others = [3, 4, 5, 6, 7, 9].filter((id) => users.has(id) && id !== userId)
     if (!existing.some((n) => n.user_id === userId && n.kind === 'like')) {
       others.slice(0, 3).forEach((from, i) =>
@@ -148,7 +148,7 @@ async function demoNotices(db: DB, users: Set<number>, existing: NoticeRow[], no
     }
     if (!existing.some((n) => n.user_id === userId && n.kind === 'comment')) {
       others.slice(0, comments.length).forEach((from, i) =>
-        notices.push({ user_id: userId, kind: 'comment', from_user_id: from, title: '评论了你的评价', content: comments[i]!, act_text: '评论了你的评价', created_at: now - (i + 1) * 10_800, is_seen: 0 }),
+        notices.push({ user_id: userId, kind: 'comment', from_user_id: from, title: '评论了你的评价', content: comments[i], act_text: '评论了你的评价', created_at: now - (i + 1) * 10_800, is_seen: 0 }),
       )
     }
   }

@@ -53,15 +53,15 @@ export async function seedPosts(services: Services): Promise<void> {
   const games = new Map((await db.selectFrom('games').select(['id', 'name']).orderBy('id').execute()).map((row) => [row.id, row.name]))
   const reviews = await db.selectFrom('reviews').select(['id', 'user_id', 'game_id', 'created_at']).orderBy('id').execute()
   const now = nowSeconds()
-  const userOf = (id: number) => (userIds.includes(id) ? id : userIds[id % userIds.length]!)
+  const userOf = (id: number) => (userIds.includes(id) ? id : userIds[id % userIds.length])
   const gameOf = (id: number) => (games.has(id) ? id : 0)
   const staticUrl = (path: string) => `${config.publicUrl}/static/${path}`
 
   await inTransaction(db, async (trx) => {
     const picture = (userId: number | null, file: string) =>
-      insertAttachment(trx as unknown as DB, { user_id: userId, key: `static/posts/${file}`, kind: 'picture', url: staticUrl(`posts/${file}`), mime: 'image/svg+xml', created_at: now - 30 * day })
+      insertAttachment(trx, { user_id: userId, key: `static/posts/${file}`, kind: 'picture', url: staticUrl(`posts/${file}`), mime: 'image/svg+xml', created_at: now - 30 * day })
     const video = (userId: number) =>
-      insertAttachment(trx as unknown as DB, { user_id: userId, key: 'static/video/demo.mp4', kind: 'video', url: staticUrl('video/demo.mp4'), mime: 'video/mp4', created_at: now - 30 * day })
+      insertAttachment(trx, { user_id: userId, key: 'static/video/demo.mp4', kind: 'video', url: staticUrl('video/demo.mp4'), mime: 'video/mp4', created_at: now - 30 * day })
 
     const topicIds = new Map<string, number>()
     for (const [index, name] of seedTopics.entries()) {
@@ -121,7 +121,7 @@ export async function seedPosts(services: Services): Promise<void> {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      await linkTopics(trx as unknown as DB, 'article', row.id, topicsOf(article.topics))
+      await linkTopics(trx, 'article', row.id, topicsOf(article.topics))
       articleIds.push(row.id)
       subjects.push({ model: 'article', id: row.id, author: userId, game_id: gameId, created_at: createdAt })
     }
@@ -157,7 +157,7 @@ export async function seedPosts(services: Services): Promise<void> {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      await linkTopics(trx as unknown as DB, 'bbs', row.id, topicsOf(topics))
+      await linkTopics(trx, 'bbs', row.id, topicsOf(topics))
       subjects.push({ model: 'bbs', id: row.id, author: userId, game_id: gameId, created_at: createdAt })
     }
 
@@ -202,7 +202,7 @@ export async function seedPosts(services: Services): Promise<void> {
     }
 
     for (const review of reviews) subjects.push({ model: 'comment', id: review.id, author: review.user_id, game_id: review.game_id, created_at: review.created_at })
-    await seedThreadsAndVotes(trx as unknown as DB, subjects, userIds, now)
+    await seedThreadsAndVotes(trx, subjects, userIds, now)
   })
 }
 
@@ -216,7 +216,7 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
   const random = randomFrom(20261222)
   const pickUser = (except: number | null) => {
     const others = userIds.filter((id) => id !== except)
-    return others[Math.floor(random() * others.length)] ?? userIds[0]!
+    return others[Math.floor(random() * others.length)] ?? userIds[0]
   }
   const likeRows: Array<{ user_id: number; target_type: string; target_id: number; action: number; target_user_id: number; created_at: number }> = []
   const vote = (type: string, id: number, author: number | null, after: number, chance: number) => {
@@ -250,7 +250,7 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
       const createdAt = between(subject.created_at, now, 0.05 + random() * 0.9)
       const reply: DraftReply = {
         subject, parent: null, user_id: userId, to_user_id: null,
-        content: replyTexts[Math.floor(random() * replyTexts.length)]!, created_at: createdAt, voteChance: 0.12,
+        content: replyTexts[Math.floor(random() * replyTexts.length)], created_at: createdAt, voteChance: 0.12,
       }
       drafts.push(reply)
       // The author or another player often answers; the news screen shows only the top level, so less there.
@@ -259,7 +259,7 @@ async function seedThreadsAndVotes(db: DB, subjects: Subject[], userIds: number[
         if (answerer === userId) continue
         drafts.push({
           subject, parent: reply, user_id: answerer, to_user_id: userId,
-          content: answerTexts[Math.floor(random() * answerTexts.length)]!,
+          content: answerTexts[Math.floor(random() * answerTexts.length)],
           created_at: between(createdAt, now, 0.1 + random() * 0.8), voteChance: 0.08,
         })
       }

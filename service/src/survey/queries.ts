@@ -93,7 +93,7 @@ export function scoreAnswers(
   const totals: Record<string, number> = Object.fromEntries(dimensions.map((d) => [d.key, baseScore]))
   for (const option of chosen) {
     for (const [key, points] of Object.entries(parseJson<Record<string, number>>(option.scores, {}))) {
-      if (key in totals && Number.isFinite(points)) totals[key]! += points
+      if (key in totals && Number.isFinite(points)) totals[key] += points
     }
   }
   return totals
@@ -127,7 +127,7 @@ export async function finishRun(db: DB, runId: number, userId: number, finishedA
   const answers = await answersOf(db, run.id)
   const options = new Map(questions.flatMap((q) => q.options).map((o) => [o.id, o]))
   const chosen = answers.map((a) => options.get(a.option_id)).filter((o) => o !== undefined)
-  const reachedEnd = chosen.length > 0 && chosen[chosen.length - 1]!.to_question_id === 0
+  const reachedEnd = chosen.length > 0 && chosen[chosen.length - 1].to_question_id === 0
   if (answers.length < theme.question_count && !reachedEnd) return false
   const dimensions = parseJson<Dimension[]>(theme.dimensions, [])
   const totals = scoreAnswers(dimensions, theme.base_score, chosen)

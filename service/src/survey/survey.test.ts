@@ -40,7 +40,7 @@ async function walk(userId: number, categoryId: number, choices: number[]) {
   let question: Question | undefined = run.questions[0]
   const visited: number[] = []
   for (const choice of choices) {
-    const option: Question['options'][number] = question!.options[choice]!
+    const option: Question['options'][number] = question!.options[choice]
     visited.push(run.questions.indexOf(question!))
     const reply = await choose(userId, run.resultId, option)
     expect(reply.body.code).toBe(1)
@@ -86,8 +86,8 @@ describe('a run', () => {
       expect(question.options.every((o) => o.question_id === question.id)).toBe(true)
     }
     const [first] = run.questions
-    expect(first!.options[0]!.to_question_id).not.toBe(first!.options[3]!.to_question_id)
-    expect(run.questions[6]!.options.every((o) => o.to_question_id === 0)).toBe(true)
+    expect(first.options[0].to_question_id).not.toBe(first.options[3].to_question_id)
+    expect(run.questions[6].options.every((o) => o.to_question_id === 0)).toBe(true)
   })
 
   it.each([
@@ -140,8 +140,8 @@ describe('a run', () => {
     const first = await walk(1, 2, [2, 0])
     const again = await start(1, 2)
     expect(again.resultId).toBe(first.resultId)
-    expect(again.answers.map((a: { question_id: number }) => a.question_id)).toEqual([first.questions[0]!.id, first.questions[2]!.id])
-    expect(again.answers[0]).toMatchObject({ result_id: first.resultId, option_id: first.questions[0]!.options[2]!.id, pos: 3 })
+    expect(again.answers.map((a: { question_id: number }) => a.question_id)).toEqual([first.questions[0].id, first.questions[2].id])
+    expect(again.answers[0]).toMatchObject({ result_id: first.resultId, option_id: first.questions[0].options[2].id, pos: 3 })
 
     await walk(1, 3, [0, 0, 0, 0, 0]).then((run) => t.call('anfinsh', { resultId: run.resultId }, 1))
     const fresh = await start(1, 3)
@@ -164,7 +164,7 @@ describe('radar scale', () => {
       }
       for (const option of byKey.get(key)!.options) walkFrom(option.next, [...chosen, { scores: JSON.stringify(option.scores) }])
     }
-    walkFrom(theme.questions[0]!.key, [])
+    walkFrom(theme.questions[0].key, [])
     return highest
   }
 
@@ -186,17 +186,17 @@ describe('refusals', () => {
   ])('refuses %s', async (_case, kind, msg) => {
     const run = await start(1, 1)
     const [q1, q2a, q2b] = run.questions
-    const stored = (await choose(1, run.resultId, q1!.options[0]!)).body.data
+    const stored = (await choose(1, run.resultId, q1.options[0])).body.data
     const other = await start(1, 2)
     const bodies: Record<string, [number, Record<string, unknown>]> = {
-      change: [1, { id: 0, result_id: run.resultId, question_id: q1!.id, option_id: q1!.options[1]!.id, pos: 2 }],
-      'stored-id': [1, { id: stored.id, result_id: run.resultId, question_id: q2a!.id, option_id: q2a!.options[0]!.id, pos: 1 }],
-      'foreign-option': [1, { id: 0, result_id: run.resultId, question_id: q2a!.id, option_id: q2b!.options[0]!.id, pos: 1 }],
-      'foreign-question': [1, { id: 0, result_id: run.resultId, question_id: other.questions[1]!.id, option_id: other.questions[1]!.options[0]!.id, pos: 1 }],
-      'off-branch': [1, { id: 0, result_id: run.resultId, question_id: q2b!.id, option_id: q2b!.options[0]!.id, pos: 1 }],
-      'foreign-run': [2, { id: 0, result_id: run.resultId, question_id: q2a!.id, option_id: q2a!.options[0]!.id, pos: 1 }],
+      change: [1, { id: 0, result_id: run.resultId, question_id: q1.id, option_id: q1.options[1].id, pos: 2 }],
+      'stored-id': [1, { id: stored.id, result_id: run.resultId, question_id: q2a.id, option_id: q2a.options[0].id, pos: 1 }],
+      'foreign-option': [1, { id: 0, result_id: run.resultId, question_id: q2a.id, option_id: q2b.options[0].id, pos: 1 }],
+      'foreign-question': [1, { id: 0, result_id: run.resultId, question_id: other.questions[1].id, option_id: other.questions[1].options[0].id, pos: 1 }],
+      'off-branch': [1, { id: 0, result_id: run.resultId, question_id: q2b.id, option_id: q2b.options[0].id, pos: 1 }],
+      'foreign-run': [2, { id: 0, result_id: run.resultId, question_id: q2a.id, option_id: q2a.options[0].id, pos: 1 }],
     }
-    const [userId, body] = bodies[kind]!
+    const [userId, body] = bodies[kind]
     expect((await answer(userId, body)).body).toMatchObject({ code: 0, msg })
     const after = await start(1, 1)
     expect(after.answers).toEqual([stored])
@@ -218,8 +218,8 @@ describe('refusals', () => {
     ] as const) {
       expect((await t.call(name, payload, 1)).body).toMatchObject({ code: 0, msg: '测试记录不存在' })
     }
-    const last = done.questions[6]!
-    expect((await choose(3, done.resultId, last.options[1]!)).body).toMatchObject({ code: 0, msg: '本次测试已完成' })
+    const last = done.questions[6]
+    expect((await choose(3, done.resultId, last.options[1])).body).toMatchObject({ code: 0, msg: '本次测试已完成' })
   })
 
   it.each([

@@ -36,9 +36,9 @@ const surveyTheme = (earlier: ReadonlyMap<string, Reply>) => (data(earlier.get('
 /** The answer of the survey's `step`th question on the path that always takes the first option. */
 function firstChoice(earlier: ReadonlyMap<string, Reply>, step: number): Record<string, unknown> {
   const questions = data(earlier.get('startdt')).data as Array<{ id: number; options: SurveyOption[] }>
-  let question = questions[0]!
-  for (let taken = 1; taken < step; taken++) question = questions.find((q) => q.id === question.options[0]!.to_question_id)!
-  const option = question.options[0]!
+  let question = questions[0]
+  for (let taken = 1; taken < step; taken++) question = questions.find((q) => q.id === question.options[0].to_question_id)!
+  const option = question.options[0]
   return { id: 0, result_id: surveyResult(earlier), question_id: option.question_id, option_id: option.id, pos: option.pos }
 }
 

@@ -41,7 +41,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   if (user.uid !== undefined) chownSync(folder, user.uid, -1)
   const run = (program: string, args: string[]) => {
     const [command, ...rest] = [...user.prefix, join(bin, program), ...args]
-    execFileSync(command!, rest, { stdio: ['ignore', 'pipe', 'pipe'] })
+    execFileSync(command, rest, { stdio: ['ignore', 'pipe', 'pipe'] })
   }
   const port = await freePort()
   try {

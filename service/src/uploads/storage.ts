@@ -33,7 +33,7 @@ export const KEY_PATTERN = /^(pictures|videos)\/[0-9]{8}\/[0-9a-f]{32}\.(jpg|jpe
 export function extensionFor(kind: AttachmentKind, filename: string): string | null {
   const match = /\.([A-Za-z0-9]{1,8})$/.exec(filename.trim())
   if (!match) return kind === 'picture' ? 'jpg' : 'mp4'
-  const ext = match[1]!.toLowerCase()
+  const ext = match[1].toLowerCase()
   const allowed = kind === 'picture' ? pictureTypes : videoTypes
   return ext in allowed ? ext : null
 }

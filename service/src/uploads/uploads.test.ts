@@ -90,7 +90,7 @@ describe('picture upload', () => {
     ['an altered token', async () => {
       const grant = await grantPicture()
       const [payload, signature] = grant.token.split('.')
-      const changed = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload!, 'base64url').toString()), maxBytes: 1e12 })).toString('base64url')
+      const changed = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), maxBytes: 1e12 })).toString('base64url')
       return { key: grant.key, token: `${changed}.${signature}` }
     }, PNG, '上传凭证无效'],
     ['a token for another key', async () => ({ token: (await grantPicture()).token, key: (await grantPicture()).key }), PNG, '上传凭证与文件名不符'],

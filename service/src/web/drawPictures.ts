@@ -28,7 +28,7 @@ function sequence(seed: number) {
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 function avatar(index: number, glyph: string): string {
-  const [from, to] = palettes[index % palettes.length]!
+  const [from, to] = palettes[index % palettes.length]
   const random = sequence(index + 1)
   const bubbles = Array.from({ length: 5 }, () => {
     const r = 12 + random() * 36
@@ -52,7 +52,7 @@ function defaultAvatar(): string {
 }
 
 function cover(index: number): string {
-  const [from, to] = palettes[(index * 5 + 2) % palettes.length]!
+  const [from, to] = palettes[(index * 5 + 2) % palettes.length]
   const random = sequence(100 + index)
   const stars = Array.from({ length: 26 }, () => `<circle cx="${(random() * 750).toFixed(0)}" cy="${(random() * 220).toFixed(0)}" r="${(0.8 + random() * 2).toFixed(1)}" fill="#fff" fill-opacity="${(0.4 + random() * 0.5).toFixed(2)}"/>`).join('')
   const ridge = (base: number, height: number, opacity: number) => {
@@ -69,7 +69,7 @@ function cover(index: number): string {
 }
 
 function levelCard(level: number): string {
-  const { from, to } = levelPalette[level - 1]!
+  const { from, to } = levelPalette[level - 1]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="654" height="300" viewBox="0 0 654 300">
   <defs>
     <linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="0.55" stop-color="${from}" stop-opacity="0.45"/><stop offset="1" stop-color="${to}" stop-opacity="0.75"/></linearGradient>
@@ -83,7 +83,7 @@ function levelCard(level: number): string {
 }
 
 function levelPage(level: number): string {
-  const { from } = levelPalette[level - 1]!
+  const { from } = levelPalette[level - 1]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">
   <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}" stop-opacity="0.55"/><stop offset="0.45" stop-color="${from}" stop-opacity="0.12"/><stop offset="1" stop-color="#f6f7fb"/></linearGradient></defs>
   <rect width="750" height="1624" fill="#f6f7fb"/>
@@ -135,7 +135,7 @@ function levelExplanation(): string {
 }
 
 function badge(level: number): string {
-  const { from, to } = levelPalette[level - 1]!
+  const { from, to } = levelPalette[level - 1]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="40" viewBox="0 0 96 40">
   <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect x="1" y="1" width="94" height="38" rx="19" fill="url(#b)"/>
@@ -165,7 +165,7 @@ async function main() {
   mkdirSync(usersFolder, { recursive: true })
   mkdirSync(webFolder, { recursive: true })
   for (const [i, profile] of seedUserProfiles.entries()) {
-    writeFileSync(join(usersFolder, `avatar-${i + 1}.svg`), avatar(i, [...profile.nickname][0]!))
+    writeFileSync(join(usersFolder, `avatar-${i + 1}.svg`), avatar(i, [...profile.nickname][0]))
   }
   writeFileSync(join(usersFolder, 'avatar-default.svg'), defaultAvatar())
   for (let i = 1; i <= 6; i++) writeFileSync(join(usersFolder, `bg-${i}.svg`), cover(i))

@@ -100,16 +100,16 @@ describe('addresses for crawlers', () => {
 
   it('lists the public articles, posts, news and games in the sitemap, and not removed or hidden content', async () => {
     const [removed, hidden] = await service.db.selectFrom('articles').select('id').orderBy('id').limit(2).execute()
-    await service.db.updateTable('articles').set({ status: 'deleted' }).where('id', '=', removed!.id).execute()
-    await service.db.updateTable('articles').set({ hidden_at: 1, hidden_by: 1 }).where('id', '=', hidden!.id).execute()
+    await service.db.updateTable('articles').set({ status: 'deleted' }).where('id', '=', removed.id).execute()
+    await service.db.updateTable('articles').set({ hidden_at: 1, hidden_by: 1 }).where('id', '=', hidden.id).execute()
     const reply = await get('/sitemap.xml')
     expect(reply.headers['content-type']).toMatch(/^application\/xml/)
     expect(reply.body).toMatch(/<loc>[^<]*\/pages\/details\/(Submit|Sp)_detail\?type=2&amp;id=\d+&amp;model_type=article<\/loc>/)
     expect(reply.body).toMatch(/type=1&amp;id=\d+&amp;model_type=bbs/)
     expect(reply.body).toMatch(/news_detail\?id=\d+/)
     expect(reply.body).toMatch(/gamedetails\?_id=\d+/)
-    expect(reply.body).not.toContain(`type=2&amp;id=${removed!.id}&amp;`)
-    expect(reply.body).not.toContain(`type=2&amp;id=${hidden!.id}&amp;`)
+    expect(reply.body).not.toContain(`type=2&amp;id=${removed.id}&amp;`)
+    expect(reply.body).not.toContain(`type=2&amp;id=${hidden.id}&amp;`)
   })
 
   it.each(['/favicon.ico', '/assets/missing-123.js', '/pages/details/cover.png', '/static/nothing.png', '/uploads/nothing', '/api/nothing'])(

@@ -122,7 +122,7 @@ describe('creator levels', () => {
   it('answers the bare list of five levels with the ranges the phone compares', async () => {
     const reply = await get('/config/creator-levels.json')
     expect(reply.statusCode).toBe(200)
-    const levels = reply.json() as CreatorLevel[]
+    const levels = reply.json<CreatorLevel[]>()
     expect(levels.map((level) => [level.title, level.mineperience, level.maxexperience])).toEqual([
       ['新人创作者L.1', '0', '10000'],
       ['潜力创作者L.2', '10001', '30000'],

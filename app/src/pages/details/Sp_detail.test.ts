@@ -26,7 +26,7 @@ async function open(handed: BbsPost = videoPost(), detail: BbsPost | null = hand
   const screen = await tests.open(Sp_detail, url, { handOver: handed })
   const tabs = () => screen.wrapper.findAll('[data-test="video-tab"]')
   const showComments = async () => {
-    await tabs()[1]!.trigger('click')
+    await tabs()[1].trigger('click')
     await flushPromises()
   }
   return { ...screen, tabs, showComments }
@@ -82,14 +82,14 @@ describe('the two tabs', () => {
     const { wrapper, tabs, pages, showComments } = await open()
     await showComments()
     expect(tests.service.sent('findReplyPage')).toEqual([{ modelId: '12', model: 'bbs', order: 'new', page: '1', size: '10' }])
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 2 })
     expect(wrapper.findAll('[data-test="reply-row"]')).toHaveLength(2)
 
     // The composer opens over the screen and closes again: "测评详情" is shown.
     appPages.push('/pages/details/Submit_comment?model_type=bbs&game_id=7&parent_id=1&')
     appPages.back()
     await flushPromises()
-    expect(tabs()[0]!.classes()).toContain('is-active')
+    expect(tabs()[0].classes()).toContain('is-active')
     expect(wrapper.find('[data-test="video-thread"]').exists()).toBe(false)
 
     await showComments()
@@ -102,7 +102,7 @@ describe('the two tabs', () => {
     const { wrapper, showComments } = await open()
     await tests.answerDialog(false)
     await showComments()
-    await wrapper.findAll('[data-test="reply-row"]')[1]!.trigger('click')
+    await wrapper.findAll('[data-test="reply-row"]')[1].trigger('click')
     expect(tests.topUrl()).toBe('/pages/details/Submit_comment?model_type=bbs&game_id=7&parent_id=2&')
     expect(useGameStore().evaluateContent).toMatchObject({ id: 2, model_id: 12 })
   })
@@ -112,7 +112,7 @@ describe('the two tabs', () => {
     const { wrapper, pages, showComments } = await open()
     await tests.answerDialog(false)
     await showComments()
-    await wrapper.findAll('[data-test="reply-row"]')[0]!.find('[data-test="dislike"]').trigger('click')
+    await wrapper.findAll('[data-test="reply-row"]')[0].find('[data-test="dislike"]').trigger('click')
     await flushPromises()
     expect(tests.service.sent('user_like')).toEqual([{ target_type: 'reply', target_id: 1, action: '-1' }])
     expect(pages().map((page) => page.num)).toEqual([1, 1])

@@ -98,14 +98,14 @@ describe('the thread', () => {
     expect(tests.service.sent('user_likestatus')).toContainEqual({ params: [{ id: 501, type: 'reply' }, { id: 502, type: 'reply' }] })
     const rows = wrapper.findAll('[data-test="reply-row"]')
     expect(rows).toHaveLength(2)
-    expect(rows[0]!.find('[data-test="like"]').classes()).toContain('is-active')
-    expect(rows[1]!.find('[data-test="dislike"]').classes()).toContain('is-active')
-    expect(rows[1]!.text()).toContain('@甲')
+    expect(rows[0].find('[data-test="like"]').classes()).toContain('is-active')
+    expect(rows[1].find('[data-test="dislike"]').classes()).toContain('is-active')
+    expect(rows[1].text()).toContain('@甲')
   })
 
   it('a tap on a reply hands it over and opens the reply composer', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('[data-test="reply-row"]')[0]!.trigger('click')
+    await wrapper.findAll('[data-test="reply-row"]')[0].trigger('click')
     expect(useGameStore().evaluateContent).toMatchObject({ id: 501 })
     expect(tests.topUrl()).toBe('/pages/details/Submit_comment?model_type=article&game_id=2&parent_id=501&')
   })
@@ -113,7 +113,7 @@ describe('the thread', () => {
   it('signed out, a tap on a reply only offers the login', async () => {
     const { wrapper } = await open()
     tests.signOut()
-    await wrapper.findAll('[data-test="reply-row"]')[0]!.trigger('click')
+    await wrapper.findAll('[data-test="reply-row"]')[0].trigger('click')
     await flushPromises()
     expect(tests.dialog()).toContain('登录')
     expect(tests.topUrl()).toBe(articleUrl)

@@ -54,7 +54,7 @@ it('treats the stored tag as the same tag as the chooser entry with that id', as
   const wrapper = await openEditor()
   expect(wrapper.findAll('[data-test="chosen-tag"]').map((chip) => chip.text())).toEqual(['#剧情感人'])
   await wrapper.find('[data-test="open-tags"]').trigger('click')
-  const entry = () => wrapper.findAll('[data-test="tag-option"]')[1]!
+  const entry = () => wrapper.findAll('[data-test="tag-option"]')[1]
   expect(entry().classes()).toContain('tag-chooser__tag--active')
 
   await entry().trigger('click')
@@ -80,7 +80,7 @@ it('sends the two remaining stored pictures and the new upload after a picture w
     .on('getQiniuToken', ok({ upload_url: 'https://store.test/upload', token: 'up-token', key: 'k' }))
     .at('/upload', { kind: 'reply', status: 200, body: { code: 1, data: { att_id: 90, fullurl: '/p/90.png' } } })
   const wrapper = await openEditor()
-  await wrapper.findAll('[data-test="del-image"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="del-image"]')[1].trigger('click')
   tests.fileChooser.pick(pictureFile('new.png'))
   await wrapper.find('[data-test="add-image"]').trigger('click')
   await flushPromises()

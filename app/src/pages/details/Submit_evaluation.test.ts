@@ -65,7 +65,7 @@ describe('publishing', () => {
     await setScore(wrapper, 3.5)
     await wrapper.find('textarea').setValue('  ')
     await wrapper.find('[data-test="open-tags"]').trigger('click')
-    await wrapper.findAll('[data-test="tag-option"]')[1]!.trigger('click')
+    await wrapper.findAll('[data-test="tag-option"]')[1].trigger('click')
     await publish(wrapper)
 
     expect(tests.service.sent('commentpublish')).toEqual([{ game_id: '5', score: 3.5, content: '  ', image_ids: [], tag_ids: [2] }])
@@ -163,7 +163,7 @@ describe('pictures', () => {
     expect(tests.service.uploads).toHaveLength(3)
     expect(wrapper.find('[data-test="add-image"]').exists()).toBe(false)
 
-    await wrapper.findAll('[data-test="del-image"]')[0]!.trigger('click')
+    await wrapper.findAll('[data-test="del-image"]')[0].trigger('click')
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2)
     expect(wrapper.find('[data-test="add-image"]').exists()).toBe(true)
   })
@@ -225,7 +225,7 @@ describe('picture uploads in their tiles', () => {
     expect(tileReasons(wrapper)).toEqual(['图片过大', '图片过大', '图片过大'])
     expect(wrapper.find('[data-test="upload-retry"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="add-image"]').exists()).toBe(false)
-    await wrapper.findAll('[data-test="upload-remove"]')[0]!.trigger('click')
+    await wrapper.findAll('[data-test="upload-remove"]')[0].trigger('click')
     expect(tileReasons(wrapper)).toHaveLength(2)
     expect(wrapper.find('[data-test="add-image"]').exists()).toBe(true)
   })
@@ -235,7 +235,7 @@ describe('tag chooser', () => {
   it('toggles a tag on a second tap, and a deleted chip clears its mark', async () => {
     const wrapper = await openWriter()
     await wrapper.find('[data-test="open-tags"]').trigger('click')
-    const option = () => wrapper.findAll('[data-test="tag-option"]')[0]!
+    const option = () => wrapper.findAll('[data-test="tag-option"]')[0]
     await option().trigger('click')
     expect(wrapper.findAll('[data-test="chosen-tag"]').map((chip) => chip.text())).toEqual(['#画面精美'])
     expect(option().classes()).toContain('tag-chooser__tag--active')

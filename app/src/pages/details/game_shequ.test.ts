@@ -43,7 +43,7 @@ describe('loading', () => {
     expect(api().sent('findCategoryByGameId')).toEqual([{ gameId: '7' }])
     expect(api().sent('checkFollowGame')).toEqual([{ gameIds: ['7'] }])
     expect(api().sent('fingbbslist')).toEqual([{ gameId: '7', order: 'new', page: '1', pageSize: '10', categoryId: '', typeId: '', keyword: '' }])
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 2 })
     expect(wrapper.findAll('[data-test="forum-tab"]').map((tab) => tab.text())).toEqual(['全部', '攻略', '视频'])
     expect(wrapper.findAll('[data-test="forum-chip"]').map((chip) => chip.text())).toEqual(['新手', '组队'])
     expect(wrapper.find('[data-test="forum-sort"]').text()).toBe('默认排序')
@@ -66,13 +66,13 @@ describe('loading', () => {
 describe('filters', () => {
   it('removes the chips on a type tab and brings them back on "全部"', async () => {
     const { wrapper, pages, lastFeedQuery } = await open()
-    await wrapper.findAll('[data-test="forum-tab"]')[2]!.trigger('click')
+    await wrapper.findAll('[data-test="forum-tab"]')[2].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-test="forum-chip"]')).toHaveLength(0)
     expect(lastFeedQuery()).toMatchObject({ typeId: '32', categoryId: '0', page: '1' })
     expect(pages()).toHaveLength(2)
 
-    await wrapper.findAll('[data-test="forum-tab"]')[0]!.trigger('click')
+    await wrapper.findAll('[data-test="forum-tab"]')[0].trigger('click')
     await flushPromises()
     expect(api().sent('findCategoryByGameId')).toHaveLength(2)
     expect(wrapper.findAll('[data-test="forum-chip"]')).toHaveLength(2)
@@ -81,14 +81,14 @@ describe('filters', () => {
 
   it('filters by a chip and clears the filter on a second tap, sending 0', async () => {
     const { wrapper, lastFeedQuery } = await open()
-    await wrapper.findAll('[data-test="forum-chip"]')[1]!.trigger('click')
+    await wrapper.findAll('[data-test="forum-chip"]')[1].trigger('click')
     await flushPromises()
     expect(lastFeedQuery()).toMatchObject({ categoryId: '22', page: '1' })
-    expect(wrapper.findAll('[data-test="forum-chip"]')[1]!.classes()).toContain('is-active')
-    await wrapper.findAll('[data-test="forum-chip"]')[1]!.trigger('click')
+    expect(wrapper.findAll('[data-test="forum-chip"]')[1].classes()).toContain('is-active')
+    await wrapper.findAll('[data-test="forum-chip"]')[1].trigger('click')
     await flushPromises()
     expect(lastFeedQuery()).toMatchObject({ categoryId: '0', page: '1' })
-    expect(wrapper.findAll('[data-test="forum-chip"]')[1]!.classes()).not.toContain('is-active')
+    expect(wrapper.findAll('[data-test="forum-chip"]')[1].classes()).not.toContain('is-active')
   })
 
   it('sorts by the chosen entry and shows it on the sort button', async () => {
@@ -164,7 +164,7 @@ describe('posts', () => {
 
   it('votes behind the double-tap guard only, then reloads the feed from page 1', async () => {
     const { wrapper, pages } = await open()
-    const like = wrapper.findAll('[data-test="post-card"]')[1]!.find('[data-test="like"]')
+    const like = wrapper.findAll('[data-test="post-card"]')[1].find('[data-test="like"]')
     await like.trigger('click')
     await like.trigger('click')
     await flushPromises()
@@ -194,7 +194,7 @@ describe('posts', () => {
   it('a refused vote says why and the feed shows the votes as the service holds them', async () => {
     api().on('user_like', refused('请先登录', 401))
     const { wrapper, pages } = await open()
-    await wrapper.findAll('[data-test="post-card"]')[0]!.find('[data-test="like"]').trigger('click')
+    await wrapper.findAll('[data-test="post-card"]')[0].find('[data-test="like"]').trigger('click')
     await flushPromises()
     expect(tests.toasts()).toEqual(['请先登录'])
     expect(pages().map((page) => page.num)).toEqual([1, 1])

@@ -22,28 +22,28 @@ it('loads a page with the tag filter, asks the votes of every loaded review and 
   const votes = tests.service.hold('user_likestatus')
   const { wrapper, pages } = await openTab()
   expect(tests.service.sent('mobileCommentList')).toEqual([{ tag: '0', gameId: '3', order: 'new', page: '1', pageSize: '10' }])
-  expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 25 })
+  expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 25 })
   expect(tests.service.sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'comment' }, { id: 2, type: 'comment' }] }])
   expect(wrapper.findAll('[data-test="tag-chip"]').map((chip) => chip.text())).toEqual(['画面精美5', '剧情感人2'])
 
   await votes.release()
   await flushPromises()
   const cards = wrapper.findAll('[data-test="evaluation"]')
-  expect(cards[0]!.find('[data-test="like"]').classes()).not.toContain('is-active')
-  expect(cards[1]!.find('[data-test="dislike"]').classes()).toContain('is-active')
+  expect(cards[0].find('[data-test="like"]').classes()).not.toContain('is-active')
+  expect(cards[1].find('[data-test="dislike"]').classes()).toContain('is-active')
 })
 
 it('filters by a tapped tag chip and clears the filter on a second tap, reloading from page 1 each time', async () => {
   const { wrapper, pages } = await openTab()
-  await wrapper.findAll('[data-test="tag-chip"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="tag-chip"]')[1].trigger('click')
   await flushPromises()
   expect(tests.service.sent('mobileCommentList').at(-1)).toMatchObject({ tag: '12', page: '1' })
-  expect(wrapper.findAll('[data-test="tag-chip"]')[1]!.classes()).toContain('reviews-tab__tag--active')
+  expect(wrapper.findAll('[data-test="tag-chip"]')[1].classes()).toContain('reviews-tab__tag--active')
 
-  await wrapper.findAll('[data-test="tag-chip"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="tag-chip"]')[1].trigger('click')
   await flushPromises()
   expect(tests.service.sent('mobileCommentList').at(-1)).toMatchObject({ tag: '', page: '1' })
-  expect(wrapper.findAll('[data-test="tag-chip"]')[1]!.classes()).not.toContain('reviews-tab__tag--active')
+  expect(wrapper.findAll('[data-test="tag-chip"]')[1].classes()).not.toContain('reviews-tab__tag--active')
   expect(pages().map((entry) => entry.num)).toEqual([1, 1, 1])
 })
 
@@ -64,8 +64,8 @@ it.each([
 it('shows stars only for a scored review', async () => {
   const { wrapper } = await openTab(gameDetail(), page([review(1, { score: 0 }), review(2, { score: 3.5 })]))
   const cards = wrapper.findAll('[data-test="evaluation"]')
-  expect(cards[0]!.find('[data-test="stars"]').exists()).toBe(false)
-  expect(cards[1]!.find('[data-test="stars"]').exists()).toBe(true)
+  expect(cards[0].find('[data-test="stars"]').exists()).toBe(false)
+  expect(cards[1].find('[data-test="stars"]').exists()).toBe(true)
 })
 
 it('sends a vote, marks the review for 350 ms and reloads from page 1; a refusal shows the service\'s message', async () => {
@@ -73,8 +73,8 @@ it('sends a vote, marks the review for 350 ms and reloads from page 1; a refusal
   const { wrapper, pages, nextPage } = await openTab()
   await nextPage()
   await nextPage()
-  await wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="like"]').trigger('click')
-  expect(wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="like"]').classes()).toContain('is-anim')
+  await wrapper.findAll('[data-test="evaluation"]')[1].find('[data-test="like"]').trigger('click')
+  expect(wrapper.findAll('[data-test="evaluation"]')[1].find('[data-test="like"]').classes()).toContain('is-anim')
   await flushPromises()
   expect(tests.service.sent('user_like')).toEqual([{ target_type: 'comment', target_id: 2, action: '1' }])
   expect(tests.toasts()).toEqual(['操作过于频繁'])
@@ -84,7 +84,7 @@ it('sends a vote, marks the review for 350 ms and reloads from page 1; a refusal
   expect(wrapper.find('.is-anim').exists()).toBe(false)
 
   vi.advanceTimersByTime(3000)
-  await wrapper.findAll('[data-test="evaluation"]')[0]!.find('[data-test="dislike"]').trigger('click')
+  await wrapper.findAll('[data-test="evaluation"]')[0].find('[data-test="dislike"]').trigger('click')
   await flushPromises()
   expect(tests.service.sent('user_like').at(-1)).toEqual({ target_type: 'comment', target_id: 1, action: '-1' })
 })
@@ -92,7 +92,7 @@ it('sends a vote, marks the review for 350 ms and reloads from page 1; a refusal
 it('neither votes nor opens a review for a signed-out user, and spends no double-tap guard', async () => {
   storage.remove('token')
   const { wrapper } = await openTab()
-  const card = wrapper.findAll('[data-test="evaluation"]')[0]!
+  const card = wrapper.findAll('[data-test="evaluation"]')[0]
   await card.find('[data-test="like"]').trigger('click')
   await card.trigger('click')
   await flushPromises()
@@ -105,14 +105,14 @@ it('neither votes nor opens a review for a signed-out user, and spends no double
 it('leaves the list alone when a vote gets no answer', async () => {
   tests.service.on('user_like', unreachable)
   const { wrapper, pages } = await openTab()
-  await wrapper.findAll('[data-test="evaluation"]')[0]!.find('[data-test="like"]').trigger('click')
+  await wrapper.findAll('[data-test="evaluation"]')[0].find('[data-test="like"]').trigger('click')
   await flushPromises()
   expect(pages()).toHaveLength(1)
 })
 
 it('hands the review over and opens its thread', async () => {
   const { wrapper } = await openTab()
-  await wrapper.findAll('[data-test="evaluation"]')[1]!.find('[data-test="reply"]').trigger('click')
+  await wrapper.findAll('[data-test="evaluation"]')[1].find('[data-test="reply"]').trigger('click')
   expect(useGameStore().evaluateContent).toMatchObject({ id: 2 })
   expect(tests.topUrl()).toBe('/pages/details/Submit_comment1?model_type=comment&game_id=3&parent_id=2&model_id=2')
 })

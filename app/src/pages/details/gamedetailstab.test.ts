@@ -22,7 +22,7 @@ it('asks the newest reviews page by page and ends each page by its count and tot
   expect(tests.service.sent('findCommentByGameId')).toEqual([
     { gameId: '3', order: 'new', platformId: '', categoryId: '', keyword: '', page: '1', size: '10' },
   ])
-  expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 3 })
+  expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 3 })
   expect(wrapper.findAll('[data-test="evaluation"]')).toHaveLength(2)
   await nextPage()
   expect(wrapper.findAll('[data-test="evaluation"]').map((card) => card.find('[data-test="content"]').text())).toEqual([
@@ -81,7 +81,7 @@ it.each([
 
 it('highlights a tapped platform label and changes nothing else', async () => {
   const wrapper = await openTab()
-  await wrapper.findAll('[data-test="platform"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="platform"]')[1].trigger('click')
   expect(wrapper.findAll('[data-test="platform"]').map((label) => label.classes().includes('detail-tab__platform--active'))).toEqual([false, true, false])
   await flushPromises()
   expect(tests.service.sent('findCommentByGameId')).toHaveLength(1)

@@ -32,15 +32,15 @@ describe('the thread', () => {
     const { wrapper, pages } = await open()
     expect(tests.service.sent('new_details')).toEqual([{ id: '31' }])
     expect(tests.service.sent('findReplyPage')).toEqual([{ modelId: '31', model: 'news', order: 'hot', replyId: '0', page: '1', size: '10' }])
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 12 })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 12 })
     expect(wrapper.find('[data-test="news-title"]').text()).toBe('星海远征 2.0 版本今日上线')
     expect(wrapper.text()).toContain('发布时间 2024-05-01 10:00')
     expect(wrapper.text()).toContain('88次阅读')
     const rows = wrapper.findAll('[data-test="reply-row"]')
     expect(rows).toHaveLength(2)
-    expect(rows[0]!.find('[data-test="reply-text"]').text()).toBe('第1条')
-    expect(rows[0]!.find('[data-test="reply-time"]').text()).toBe('2024-05-02 12:30:45')
-    expect(rows[0]!.find('[data-test="like"]').exists()).toBe(false)
+    expect(rows[0].find('[data-test="reply-text"]').text()).toBe('第1条')
+    expect(rows[0].find('[data-test="reply-time"]').text()).toBe('2024-05-02 12:30:45')
+    expect(rows[0].find('[data-test="like"]').exists()).toBe(false)
     expect(tests.service.sent('user_likestatus').some((body) => (body.params as Array<{ type: string }>)[0]?.type === 'reply')).toBe(false)
   })
 
@@ -50,7 +50,7 @@ describe('the thread', () => {
   ])('counts a thread answered %s as empty and ends it', async (_case, answer, total) => {
     tests.service.on('findReplyPage', answer)
     const { wrapper, pages } = await open()
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 0, total })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 0, total })
     expect(wrapper.findAll('[data-test="reply-row"]')).toHaveLength(0)
   })
 

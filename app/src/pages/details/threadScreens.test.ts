@@ -33,16 +33,16 @@ interface ScreenCase {
 }
 
 const showCommentTab = async (wrapper: VueWrapper) => {
-  await wrapper.findAll('[data-test="video-tab"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="video-tab"]')[1].trigger('click')
   await flushPromises()
 }
 
 const screens: ScreenCase[] = [
-  { name: 'Submit_detail', component: Submit_detail, url: '/pages/details/Submit_detail?type=1&id=12&model_type=bbs', handOver: post as never, gate: true, sent: '** 好', reloadMs: 2000 },
-  { name: 'Sp_detail', component: Sp_detail, url: '/pages/details/Sp_detail?type=1&id=12&model_type=bbs', handOver: post as never, gate: false, sent: '** 好', reloadMs: 2000, showThread: showCommentTab },
+  { name: 'Submit_detail', component: Submit_detail, url: '/pages/details/Submit_detail?type=1&id=12&model_type=bbs', handOver: post, gate: true, sent: '** 好', reloadMs: 2000 },
+  { name: 'Sp_detail', component: Sp_detail, url: '/pages/details/Sp_detail?type=1&id=12&model_type=bbs', handOver: post, gate: false, sent: '** 好', reloadMs: 2000, showThread: showCommentTab },
   { name: 'news_detail', component: news_detail, url: '/pages/details/news_detail?id=31', gate: true, sent: '加我vx 好', reloadMs: 300 },
-  { name: 'Submit_comment1', component: Submit_comment1, url: '/pages/details/Submit_comment1?model_type=comment&game_id=7&parent_id=5&model_id=5', handOver: reviewRecord as never, gate: true, sent: '** 好', reloadMs: 2000 },
-  { name: 'Submit_comment', component: Submit_comment, url: '/pages/details/Submit_comment?model_type=bbs&game_id=7&parent_id=41&', handOver: answered as never, gate: true, sent: '** 好', reloadMs: null },
+  { name: 'Submit_comment1', component: Submit_comment1, url: '/pages/details/Submit_comment1?model_type=comment&game_id=7&parent_id=5&model_id=5', handOver: reviewRecord, gate: true, sent: '** 好', reloadMs: 2000 },
+  { name: 'Submit_comment', component: Submit_comment, url: '/pages/details/Submit_comment?model_type=bbs&game_id=7&parent_id=41&', handOver: answered, gate: true, sent: '** 好', reloadMs: null },
 ]
 const threads = screens.filter((screen) => screen.reloadMs !== null)
 

@@ -77,14 +77,14 @@ describe('writing', () => {
     await editor.find('[data-test="sheet-emoji"]').trigger('click')
     await flushPromises()
     const emoji = editor.findAll('[data-test="emoji"]')
-    await emoji[0]!.trigger('click')
-    await emoji[38]!.trigger('click')
+    await emoji[0].trigger('click')
+    await emoji[38].trigger('click')
     await flushPromises()
     const text = () => (editor.find('[data-test="text"]').element as HTMLTextAreaElement).value
     expect(text()).toBe('今天😎😀\u2639\uFE0F排位')
     expect(editor.find('[data-test="emoji-panel"]').exists()).toBe(true)
     // The caret moved past what was put in: the next emoji follows them.
-    await editor.findAll('[data-test="emoji"]')[0]!.trigger('click')
+    await editor.findAll('[data-test="emoji"]')[0].trigger('click')
     await flushPromises()
     expect(text()).toBe('今天😎😀\u2639\uFE0F😀排位')
   })

@@ -38,7 +38,7 @@ export interface EditorInput {
   bbstitle: string
   text: string
   image_ids: PictureAttachment[]
-  video_id: Id | ''
+  video_id: Id
   htlist: Array<Pick<Topic, 'id' | 'name'>>
   chlist: Array<Pick<Title, 'title_id' | 'name'>>
   yctxt: string

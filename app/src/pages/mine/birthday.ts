@@ -37,7 +37,7 @@ export function pickerColumns(stored: string | null | undefined): string[] {
   const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
   const startOfMin = new Date(BIRTHDAY_MIN.getFullYear(), BIRTHDAY_MIN.getMonth(), BIRTHDAY_MIN.getDate())
   if (!real || date < startOfMin || date > BIRTHDAY_MAX) return fallback
-  return [match[1]!, match[2]!, match[3]!]
+  return [match[1], match[2], match[3]]
 }
 
 /** Gender values of the profile: "1" male, "0" female, anything else not shown. */

@@ -24,7 +24,7 @@ it.each([
   ['', '暂无评分'],
   [null, '暂无评分'],
   [0, '暂无评分'],
-])('score %s reads %s', (score, text) => expect(scoreText(score as number)).toBe(text))
+])('score %s reads %s', (score, text) => expect(scoreText(score)).toBe(text))
 
 describe('followed forums', () => {
   it('asks fifty a page, also for page 2, and opens the game page', async () => {

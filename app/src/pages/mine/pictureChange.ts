@@ -88,17 +88,9 @@ export async function changeProfilePicture(kind: ProfilePicture): Promise<void> 
 }
 
 function giveUpAfter<T>(pending: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const cancel = after(ms, () => resolve(null))
-    pending.then(
-      (value) => {
-        cancel()
-        resolve(value)
-      },
-      (error: unknown) => {
-        cancel()
-        reject(error)
-      },
-    )
+  let cancel = () => {}
+  const late = new Promise<null>((resolve) => {
+    cancel = after(ms, () => resolve(null))
   })
+  return Promise.race([pending, late]).finally(() => cancel())
 }

@@ -52,7 +52,7 @@ it('names the author as passed and lists the reasons from the service', async ()
 it('enables 提交 only with a reason, a description and a screenshot, and sends them', async () => {
   const wrapper = await openReport()
   expect(submitDisabled(wrapper)).toBe(true)
-  await wrapper.findAll('[data-test="reason"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="reason"]')[1].trigger('click')
   expect(submitDisabled(wrapper)).toBe(true)
   await wrapper.find('[data-test="description"]').setValue('辱骂他人')
   expect(submitDisabled(wrapper)).toBe(true)
@@ -74,7 +74,7 @@ it('enables 提交 only with a reason, a description and a screenshot, and sends
 
 it('sends one report while one is on its way', async () => {
   const wrapper = await openReport()
-  await wrapper.findAll('[data-test="reason"]')[0]!.trigger('click')
+  await wrapper.findAll('[data-test="reason"]')[0].trigger('click')
   await wrapper.find('[data-test="description"]').setValue('广告')
   await addScreenshots(wrapper, 1)
   const sending = tests.service.hold('reportsubmit')
@@ -100,7 +100,7 @@ it('holds four screenshots at most: the add cell goes, and deleting one brings i
   expect(tests.service.uploads).toHaveLength(4)
   expect(wrapper.findAll('[data-test="screenshot"]')).toHaveLength(4)
   expect(wrapper.find('[data-test="add-screenshot"]').exists()).toBe(false)
-  await wrapper.findAll('[data-test="del-screenshot"]')[0]!.trigger('click')
+  await wrapper.findAll('[data-test="del-screenshot"]')[0].trigger('click')
   expect(wrapper.find('[data-test="add-screenshot"]').text()).toBe('+3/4')
 })
 

@@ -30,7 +30,7 @@ describe("a post row's pictures", () => {
     const { wrapper } = await searchPosts([post(3, videoId)])
     const pictures = wrapper.findAll('[data-test="result-post"] [data-test="picture"]')
     expect(pictures).toHaveLength(2)
-    await pictures[1]!.trigger('click')
+    await pictures[1].trigger('click')
     await flushPromises()
     expect(tests.topUrl()).toBe(address)
     expect(document.querySelector('.van-image-preview')).toBeNull()

@@ -53,7 +53,7 @@ describe('the poster', () => {
     expect(wrapper.text()).toContain('你的游戏人格结果')
     expect(wrapper.text()).toContain('维度解析：好奇心最强')
     expect(wrapper.findAll('[data-test="poster-game"]')).toHaveLength(2)
-    expect(drawn.toDataURL).toHaveBeenCalledWith('http://host/', expect.objectContaining({ width: expect.any(Number) }))
+    expect(drawn.toDataURL).toHaveBeenCalledWith('http://host/', expect.objectContaining({ width: expect.any(Number) as number }))
     expect(wrapper.find('[data-test="poster-qr"]').attributes('src')).toBe('data:image/png;base64,QR')
   })
 
@@ -76,10 +76,10 @@ describe('保存并分享', () => {
       await flushPromises()
     }
     expect(drawn.domToPng).toHaveBeenCalledTimes(2)
-    expect((drawn.domToPng.mock.calls[0]![0] as HTMLElement).id).toBe('posterRef')
-    expect(drawn.domToPng.mock.calls[0]![1]).toMatchObject({ scale: 2, backgroundColor: '#ffffff' })
+    expect((drawn.domToPng.mock.calls[0][0] as HTMLElement).id).toBe('posterRef')
+    expect(drawn.domToPng.mock.calls[0][1]).toMatchObject({ scale: 2, backgroundColor: '#ffffff' })
     expect(handed.map((files) => files.map((file) => file.name))).toEqual([['poster.png'], ['poster.png']])
-    const sizes = await Promise.all(handed.map(([file]) => file!.arrayBuffer().then((bytes) => bytes.byteLength)))
+    const sizes = await Promise.all(handed.map(([file]) => file.arrayBuffer().then((bytes) => bytes.byteLength)))
     expect(sizes[0]).not.toBe(sizes[1])
     expect(tests.toasts()).toEqual(['生成中...', '保存成功', '生成中...', '保存成功'])
     expect(tests.toastOnScreen()?.text).toBe('保存成功')

@@ -47,11 +47,11 @@ describe('the lists', () => {
     const { wrapper } = await openScreen()
     const rows = wrapper.findAll('[data-test="forum-row"]')
     expect(rows.map((row) => row.find('[data-test="game-score"]').text())).toEqual(['8.6分', '暂无评分'])
-    expect(rows[0]!.findAll('.game-row__category').map((entry) => entry.text())).toEqual(['RPG', '冒险', '开放世界'])
+    expect(rows[0].findAll('.game-row__category').map((entry) => entry.text())).toEqual(['RPG', '冒险', '开放世界'])
     // A bar before the first category, a dot before each later one.
-    expect(rows[0]!.findAll('.game-row__category.is-first')).toHaveLength(1)
-    expect(rows[0]!.findAll('.game-row__category.is-more')).toHaveLength(2)
-    expect(rows[0]!.find('[data-test="game-button"]').text()).toBe('加入')
+    expect(rows[0].findAll('.game-row__category.is-first')).toHaveLength(1)
+    expect(rows[0].findAll('.game-row__category.is-more')).toHaveLength(2)
+    expect(rows[0].find('[data-test="game-button"]').text()).toBe('加入')
   })
 })
 
@@ -70,8 +70,8 @@ describe('opening a forum', () => {
   it('opens only the first of two forums tapped within the guard window', async () => {
     const { wrapper } = await openScreen()
     const rows = wrapper.findAll('[data-test="forum-row"]')
-    await rows[0]!.trigger('click')
-    await rows[1]!.trigger('click')
+    await rows[0].trigger('click')
+    await rows[1].trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
     expect(tests.service.sent('detail')).toHaveLength(1)

@@ -22,8 +22,8 @@ describe('the categories', () => {
     const w = await open()
     const names = w.findAll('[data-test="cyc-category-name"]')
     expect(names.map((n) => n.text())).toEqual(['你是哪种策略家 >', '<b>A&amp;B >'])
-    expect(names[0]!.attributes('style')).toContain('color: #FF8A3D')
-    expect(names[1]!.attributes('style')).toBeUndefined()
+    expect(names[0].attributes('style')).toContain('color: #FF8A3D')
+    expect(names[1].attributes('style')).toBeUndefined()
   })
 
   it.each([

@@ -46,7 +46,7 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const questions = (w: Wrapper) => w.findAll('[data-test="cyc-question"]')
 const answersShown = (w: Wrapper) => w.findAll('[data-test="cyc-answer"]').map((a) => a.text())
 async function tapOption(w: Wrapper, questionIndex: number, optionIndex: number) {
-  await questions(w)[questionIndex]!.findAll('[data-test="cyc-option"]')[optionIndex]!.trigger('click')
+  await questions(w)[questionIndex].findAll('[data-test="cyc-option"]')[optionIndex].trigger('click')
   await flushPromises()
 }
 
@@ -68,10 +68,10 @@ describe('a new run', () => {
     const w = await open()
     await w.find('[data-test="cyc-begin"]').trigger('click')
     expect(questions(w)).toHaveLength(1)
-    expect(questions(w)[0]!.findAll('.cyc-option__letter').map((l) => l.text())).toEqual(['A', 'B', 'C', 'D'])
+    expect(questions(w)[0].findAll('.cyc-option__letter').map((l) => l.text())).toEqual(['A', 'B', 'C', 'D'])
 
     const answering = tests.service.hold('answer')
-    await questions(w)[0]!.findAll('[data-test="cyc-option"]')[1]!.trigger('click')
+    await questions(w)[0].findAll('[data-test="cyc-option"]')[1].trigger('click')
     expect(answersShown(w)).toEqual(['我希望是：B'])
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('answer')).toEqual([{ id: 0, result_id: 7, question_id: 1, option_id: 11, pos: 2 }])
@@ -83,7 +83,7 @@ describe('a new run', () => {
     expect(questions(w).map((q) => q.find('.cyc-question__stem').text())).toEqual(['1. 问题1', '2. 问题3'])
     // The footer answers the last question with its first three options.
     expect(w.findAll('[data-test="cyc-footer-option"]').map((b) => b.text())).toEqual(['A', 'B', 'C'])
-    await w.findAll('[data-test="cyc-footer-option"]')[2]!.trigger('click')
+    await w.findAll('[data-test="cyc-footer-option"]')[2].trigger('click')
     await flushPromises()
     expect(sent('answer').at(-1)).toMatchObject({ question_id: 3, option_id: 32 })
     expect(answersShown(w)).toEqual(['我希望是：B', '我希望是：C'])
@@ -93,10 +93,10 @@ describe('a new run', () => {
   it('answers once when an option is tapped twice while the answer is on its way', async () => {
     const w = await open()
     await w.find('[data-test="cyc-begin"]').trigger('click')
-    const option = questions(w)[0]!.findAll('[data-test="cyc-option"]')[0]!
+    const option = questions(w)[0].findAll('[data-test="cyc-option"]')[0]
     await option.trigger('click')
     await option.trigger('click')
-    await questions(w)[0]!.findAll('[data-test="cyc-option"]')[2]!.trigger('click')
+    await questions(w)[0].findAll('[data-test="cyc-option"]')[2].trigger('click')
     await flushPromises()
     expect(sent('answer')).toHaveLength(1)
     expect(questions(w)).toHaveLength(2)
@@ -123,7 +123,7 @@ describe('a new run', () => {
     await tapOption(w, 0, 1)
     expect(sent('answer')).toHaveLength(1)
     expect(answersShown(w)).toEqual(['我希望是：A'])
-    expect(questions(w)[0]!.find('.cyc-option--active').text()).toContain('选项1-0')
+    expect(questions(w)[0].find('.cyc-option--active').text()).toContain('选项1-0')
   })
 })
 
@@ -164,7 +164,7 @@ describe('the end of a run', () => {
     await more().trigger('click')
     expect(w.findAll('[data-test="survey-game"]')).toHaveLength(9)
     expect(more().exists()).toBe(false)
-    await w.findAll('[data-test="survey-game"]')[8]!.trigger('click')
+    await w.findAll('[data-test="survey-game"]')[8].trigger('click')
     expect(tests.topUrl()).toBe('/pages/details/gamedetails?_id=9')
   })
 

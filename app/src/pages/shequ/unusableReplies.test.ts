@@ -39,7 +39,7 @@ describe('the quiz categories', () => {
     await flushPromises()
     const names = wrapper.findAll<HTMLElement>('[data-test="cyc-category-name"]')
     expect(names.map((name) => name.element.style.color.toLowerCase())).toEqual(['#c2185b', ''])
-    expect(names[0]!.element.style.textDecorationColor.toLowerCase()).toBe('#c2185b')
+    expect(names[0].element.style.textDecorationColor.toLowerCase()).toBe('#c2185b')
   })
 })
 

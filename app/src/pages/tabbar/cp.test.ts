@@ -159,7 +159,7 @@ describe('opening an article', () => {
 
 describe('the report overlay', () => {
   async function longPress(wrapper: Awaited<ReturnType<typeof openTab>>['wrapper'], side: 'left' | 'right', index = 0) {
-    const card = wrapper.findAll(`[data-test="column-${side}"] [data-test="article-card"]`)[index]!
+    const card = wrapper.findAll(`[data-test="column-${side}"] [data-test="article-card"]`)[index]
     await card.trigger('pointerdown', { clientX: 10, clientY: 10 })
     await vi.advanceTimersByTimeAsync(520)
     return card
@@ -258,9 +258,9 @@ describe('banners', () => {
     tests.service.on('common_banner', ok([banner({}), { ...banner({}), showimage: 'https://pics/dead.png' }]))
     const { wrapper } = await openTab()
     const slides = wrapper.findAll('.cp-banner__img img')
-    expect(slides[0]!.attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
-    await slides[1]!.trigger('error')
-    expect(wrapper.findAll('.cp-banner__img img')[1]!.attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
+    expect(slides[0].attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
+    await slides[1].trigger('error')
+    expect(wrapper.findAll('.cp-banner__img img')[1].attributes('src')).toBe(appPicture('../../static/img/pic1.png'))
   })
 
   it('draws no strip and no chip without banners', async () => {

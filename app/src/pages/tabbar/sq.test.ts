@@ -19,14 +19,14 @@ describe('the sub-tabs', () => {
   it('starts on 新闻资讯 and keeps only the active sub-tab, building it anew on every return', async () => {
     const wrapper = await openTab()
     expect(tabs(wrapper).map((tab) => tab.text())).toEqual(['新闻资讯', '论坛', '动态'])
-    expect(tabs(wrapper)[0]!.classes()).toContain('is-active')
+    expect(tabs(wrapper)[0].classes()).toContain('is-active')
     expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])
     for (const index of [2, 1, 2, 0]) {
-      await tabs(wrapper)[index]!.trigger('click')
+      await tabs(wrapper)[index].trigger('click')
       await flushPromises()
     }
     expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])
-    expect(tabs(wrapper)[0]!.classes()).toContain('is-active')
+    expect(tabs(wrapper)[0].classes()).toContain('is-active')
     // Each build asks its first page again: the news home twice, the forum once, the feed twice and the forum's posts once.
     expect(tests.service.sent('get_timeline')).toHaveLength(2)
     expect(tests.service.sent('geticonList')).toHaveLength(1)
@@ -36,7 +36,7 @@ describe('the sub-tabs', () => {
   it('does not rebuild the sub-tab already shown when its entry is tapped again', async () => {
     const wrapper = await openTab()
     const asked = tests.service.requests.length
-    await tabs(wrapper)[0]!.trigger('click')
+    await tabs(wrapper)[0].trigger('click')
     await flushPromises()
     expect(tests.service.requests).toHaveLength(asked)
     expect(shownSubTabs(wrapper)).toEqual(['shequdetail'])

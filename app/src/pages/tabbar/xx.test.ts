@@ -66,10 +66,10 @@ describe('the 消息 tab', () => {
   it('stores the partner under "ltxx" before opening the chat; the second opening leaves the second partner', async () => {
     const { wrapper } = await openTab()
     const rows = () => wrapper.findAll('[data-test=conversation-row] .conversation-row__body')
-    await rows()[0]!.trigger('click')
+    await rows()[0].trigger('click')
     expect(storage.get('ltxx')).toEqual(conversation(1).target_user)
     expect(tests.topUrl()).toBe('/pages/xiaoxi/xxlt?_target_id=101&conversation_id=1')
-    await rows()[1]!.trigger('click')
+    await rows()[1].trigger('click')
     expect(storage.get('ltxx')).toEqual(conversation(2).target_user)
     expect(tests.stackUrls().slice(1)).toEqual([
       '/pages/xiaoxi/xxlt?_target_id=101&conversation_id=1',

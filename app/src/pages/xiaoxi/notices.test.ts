@@ -55,7 +55,7 @@ describe('the notice lists', () => {
     const { wrapper, reloadList } = await open(xttz)
     const toggles = () => wrapper.findAll('[data-test=notice-toggle]')
     expect(toggles().map((t) => t.text())).toEqual(['查看更多》》', '查看更多》》'])
-    await toggles()[0]!.trigger('click')
+    await toggles()[0].trigger('click')
     expect(toggles().map((t) => t.text())).toEqual(['收起', '查看更多》》'])
     const clamped = wrapper.findAll('[data-test=notice-content]').map((node) => node.classes().includes('xttz-card__content--clamped'))
     expect(clamped).toEqual([true, false, true])

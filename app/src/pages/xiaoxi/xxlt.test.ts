@@ -146,7 +146,7 @@ describe('sending text', () => {
     ['a text of spaces only sends nothing', '   ', null, []],
     ['a refused send keeps the text and shows why', '你好', refused('你们之间存在拉黑关系，无法发送私信'), ['你们之间存在拉黑关系，无法发送私信']],
     ['a send that finds no service keeps the text', '你好', unreachable, ['请求失败']],
-    ['a send answered with 500 keeps the text and says so', '你好', { kind: 'reply', status: 500, body: 'down' } as Answer, ['发送失败，请稍后重试']],
+    ['a send answered with 500 keeps the text and says so', '你好', { kind: 'reply', status: 500, body: 'down' } satisfies Answer, ['发送失败，请稍后重试']],
   ])('%s', async (_case, text, answer, toasts) => {
     if (answer) tests.service.on('sendconver', answer)
     const { wrapper } = await openChat()
@@ -274,7 +274,7 @@ describe('polling', () => {
 
   it.each([
     ['messages of other conversations only', ok({ messages: { '9': [message(40)] } })],
-    ['a failure', { kind: 'reply', status: 500, body: 'down' } as Answer],
+    ['a failure', { kind: 'reply', status: 500, body: 'down' } satisfies Answer],
   ])('changes nothing on a poll with %s', async (_case, answer) => {
     const { wrapper } = await openChat()
     tests.service.once('conversationpoll', answer)
@@ -315,7 +315,7 @@ describe('the rest of the screen', () => {
   ])('a long press on a text message asks to copy it: %s', async (_case, arrange, toast) => {
     const writeText = arrange()
     const { wrapper } = await openChat()
-    await wrapper.findAll('[data-test=chat-text]')[0]!.trigger('mousedown')
+    await wrapper.findAll('[data-test=chat-text]')[0].trigger('mousedown')
     await vi.advanceTimersByTimeAsync(500)
     expect(writeText).toHaveBeenCalledWith('第10条')
     expect(tests.toasts()).toContain(toast)
@@ -327,11 +327,11 @@ describe('the rest of the screen', () => {
     await wrapper.find('[data-test=emoji-toggle]').trigger('click')
     await flushPromises()
     const rows = [...document.body.querySelectorAll('[data-test=emoji-panel] .emoji-panel__row')].map((row) =>
-      [...row.querySelectorAll('[data-test=emoji]')].map((cell) => cell.textContent!.trim()),
+      [...row.querySelectorAll('[data-test=emoji]')].map((cell) => cell.textContent.trim()),
     )
     expect(rows).toEqual(chatEmojiRows)
     expect(rows.map((row) => row.length)).toEqual([7, 7, 7])
-    document.body.querySelectorAll<HTMLButtonElement>('[data-test=emoji]')[20]!.click()
+    document.body.querySelectorAll<HTMLButtonElement>('[data-test=emoji]')[20].click()
     await flushPromises()
     expect(field(wrapper)).toBe('好🔥')
     expect(document.body.querySelector('[data-test=emoji-panel]')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')

@@ -1,6 +1,7 @@
 import type { Article, Id } from '@orvane/protocol'
 import { ApiClient } from '../../../utils/api'
 import { articlePageParams, type ArticleFilter } from '../../../utils/feedQuery'
+import type { HandOverUrl } from '../../../store/game'
 
 export type { ArticleFilter } from '../../../utils/feedQuery'
 
@@ -21,7 +22,7 @@ export function splitColumns<T>(list: readonly T[]): { leftData: T[]; rightData:
 }
 
 /** The detail screen of an article: the video detail when it carries a video. */
-export function articleDetailUrl(article: { id: Id; video_id?: Article['video_id'] }): string {
+export function articleDetailUrl(article: { id: Id; video_id?: Article['video_id'] }): HandOverUrl<'/pages/details/Sp_detail' | '/pages/details/Submit_detail'> {
   const screen = article.video_id ? '/pages/details/Sp_detail' : '/pages/details/Submit_detail'
-  return screen + '?type=2&id=' + article.id + '&model_type=article'
+  return `${screen}?type=2&id=${article.id}&model_type=article`
 }

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, refused, useScreenTests } from '../../../testing/screenHarness'
 import { useGameStore } from '../../../store/game'
 import shequdetail from './shequdetail.vue'
+import PagedLoader from '../list/PagedLoader.vue'
 
 const tests = useScreenTests()
 
@@ -14,7 +15,7 @@ const news = (id: number, extra: Record<string, unknown> = {}) => ({
 // The news home is the 社区 tab's first sub-tab.
 async function openNews() {
   const screen = await tests.open(shequdetail, '/pages/tabbar/sq')
-  return { ...screen, loader: screen.wrapper.findComponent({ name: 'PagedLoader' }) }
+  return { ...screen, loader: screen.wrapper.findComponent(PagedLoader) }
 }
 
 beforeEach(() => {
@@ -31,8 +32,8 @@ describe('the featured strip', () => {
     const { wrapper } = await openNews()
     const cards = wrapper.findAll('[data-test="featured-card"]')
     expect(cards.map((card) => card.find('[data-test="featured-tag"]').exists())).toEqual([true, false])
-    expect(cards[0]!.find('[data-test="featured-tag"]').text()).toBe('#新游')
-    await cards[1]!.trigger('click')
+    expect(cards[0].find('[data-test="featured-tag"]').text()).toBe('#新游')
+    await cards[1].trigger('click')
     expect(useGameStore(tests.pinia).evaluateContent).toMatchObject({ id: 2, title: '标题2' })
     expect(tests.topUrl()).toBe('/pages/details/news_detail?id=2')
   })
@@ -42,17 +43,17 @@ describe('the timeline', () => {
   it('loads kind "all" from page 1 with no page size, on a list that cannot be pulled to refresh', async () => {
     const { pages, loader } = await openNews()
     expect(tests.service.sent('get_timeline')).toEqual([{ type: 'all', page: '1' }])
-    expect(loader.vm.$attrs.refresher).toBe(false)
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 12 })
+    expect(loader.vm.$attrs).toMatchObject({ refresher: false })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 12 })
   })
 
   it('starts again at page 1 with the new kind, leaving the featured strip alone', async () => {
     const { wrapper, pages } = await openNews()
-    await wrapper.findAll('[data-test="news-kind"]')[3]!.trigger('click')
+    await wrapper.findAll('[data-test="news-kind"]')[3].trigger('click')
     await flushPromises()
     expect(tests.service.sent('get_timeline').at(-1)).toEqual({ type: 'international', page: '1' })
     expect(pages().map((page) => page.num)).toEqual([1, 1])
-    expect(wrapper.findAll('[data-test="news-kind"]')[3]!.classes()).toContain('is-active')
+    expect(wrapper.findAll('[data-test="news-kind"]')[3].classes()).toContain('is-active')
     expect(wrapper.find('[data-test="news-row"]').text()).toContain('international')
     expect(tests.service.sent('get_newsfeatured')).toHaveLength(1)
   })
@@ -61,13 +62,13 @@ describe('the timeline', () => {
     const { wrapper } = await openNews()
     const rows = wrapper.findAll('[data-test="news-row"]')
     expect(rows.map((row) => row.find('[data-test="news-author"]').exists())).toEqual([true, false])
-    expect(rows[1]!.text()).toContain('111阅 · 11赞')
+    expect(rows[1].text()).toContain('111阅 · 11赞')
   })
 
   it('ends a refused page as an error the list can retry, with the reason shown', async () => {
     tests.service.on('get_timeline', refused('资讯维护中'))
     const { pages } = await openNews()
-    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(pages()[0].end).toEqual({ kind: 'error' })
     expect(tests.toasts()).toEqual(['资讯维护中'])
   })
 })

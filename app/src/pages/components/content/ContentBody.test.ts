@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { GameCard } from '@orvane/protocol'
 import { appPages } from '../../../platform/pages'
-import ContentBody, { type DetailContent } from './ContentBody.vue'
+import ContentBody from './ContentBody.vue'
+import type { DetailContent } from './detailContent'
 import { coverPlaceholder } from './pictures'
 
 

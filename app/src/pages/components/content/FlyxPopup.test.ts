@@ -12,6 +12,8 @@ const categories = [
 
 // The filter is the 测评 tab's.
 async function openPopup() {
+  // The linter reads components through the .vue module declaration, vue-tsc through their own types.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   const { wrapper, screen } = await tests.open(FlyxPopup, '/pages/tabbar/cp', { mountOptions: { props: { show: true } } as never })
   const reopen = async () => {
     await wrapper.setProps({ show: false })
@@ -36,8 +38,8 @@ describe('FlyxPopup', () => {
 
   it('confirms the chosen category, then closes', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[1]!.trigger('click')
-    expect(chips(popup)[1]!.classes()).toContain('is-active')
+    await chips(popup)[1].trigger('click')
+    expect(chips(popup)[1].classes()).toContain('is-active')
     await popup.find('[data-test="flyx-confirm"]').trigger('click')
     expect(popup.emitted('confirm')).toEqual([[{ category: categories[1] }]])
     expect(popup.emitted('update:show')).toEqual([[false]])
@@ -46,8 +48,8 @@ describe('FlyxPopup', () => {
 
   it('clears the choice when the chosen chip is tapped again', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[0]!.trigger('click')
-    await chips(popup)[0]!.trigger('click')
+    await chips(popup)[0].trigger('click')
+    await chips(popup)[0].trigger('click')
     expect(popup.findAll('.is-active')).toHaveLength(0)
     await popup.find('[data-test="flyx-confirm"]').trigger('click')
     expect(popup.emitted('confirm')).toEqual([[{ category: null }]])
@@ -55,8 +57,8 @@ describe('FlyxPopup', () => {
 
   it('keeps one category at most', async () => {
     const { popup } = await openPopup()
-    await chips(popup)[0]!.trigger('click')
-    await chips(popup)[2]!.trigger('click')
+    await chips(popup)[0].trigger('click')
+    await chips(popup)[2].trigger('click')
     expect(chips(popup).map((chip) => chip.classes().includes('is-active'))).toEqual([false, false, true])
   })
 

@@ -47,7 +47,7 @@ describe('loading the votes of a list', () => {
     service.on('user_likestatus', answer)
     loadLikeStatus(() => list, 'comment')
     await flushPromises()
-    expect(list[0]!.isAction).toBe(1)
+    expect(list[0].isAction).toBe(1)
   })
 
   it('asks nothing for an empty list', () => {

@@ -99,7 +99,7 @@ export function parseGameData<T extends object>(text: string | undefined): Parti
   for (const candidate of [text, safeDecode(text)]) {
     try {
       const value: unknown = JSON.parse(candidate)
-      if (value && typeof value === 'object') return value as Partial<T>
+      if (value && typeof value === 'object') return value
     } catch {
       // try the next reading
     }

@@ -20,5 +20,5 @@ it.each([
   ['no counts at all', { total: 3 }],
   ['no summary', null],
 ])('every bar stays empty with %s', (_case, data) => {
-  for (const level of [5, 4, 3, 2, 1]) expect(scoreBarPercent(data as never, level)).toBe(0)
+  for (const level of [5, 4, 3, 2, 1]) expect(scoreBarPercent(data, level)).toBe(0)
 })

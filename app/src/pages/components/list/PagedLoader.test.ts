@@ -52,10 +52,10 @@ describe('PagedLoader', () => {
     const { calls, scrollToBottom, answer, loader } = mountList()
     await flushPromises()
     expect(calls.map((c) => c.page)).toEqual([{ num: 1, size: 10 }])
-    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 3))
+    await answer(calls[0], rows('a', 10), (l) => l.endByPage(10, 3))
     await scrollToBottom()
     expect(calls.map((c) => c.page.num)).toEqual([1, 2])
-    await answer(calls[1]!, rows('b', 10), (l) => l.endByPage(10, 3))
+    await answer(calls[1], rows('b', 10), (l) => l.endByPage(10, 3))
     expect(loader().vm.state).toMatchObject({ loadedPages: 2, finished: false })
   })
 
@@ -71,16 +71,16 @@ describe('PagedLoader', () => {
   ])('%s → finished %s', async (_case, finished, end) => {
     const { calls, answer, loader } = mountList({ pageSize: 5 })
     await flushPromises()
-    await answer(calls[0]!, rows('x', 5), end)
+    await answer(calls[0], rows('x', 5), end)
     expect(loader().vm.state.finished).toBe(finished)
   })
 
   it('does not count a page ended with an error: the next load asks for the same page', async () => {
     const { calls, answer, scrollToBottom, wrapper } = mountList()
     await flushPromises()
-    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 5))
+    await answer(calls[0], rows('a', 10), (l) => l.endByPage(10, 5))
     await scrollToBottom()
-    await answer(calls[1]!, [], (l) => l.endErr())
+    await answer(calls[1], [], (l) => l.endErr())
     expect(wrapper.text()).toContain('请求失败，点击重新加载')
     await wrapper.find('.van-list__error-text').trigger('click')
     await nextTick()
@@ -122,16 +122,16 @@ describe('PagedLoader', () => {
   it('drops a page that answers after the list was reset', async () => {
     const { calls, answer, scrollToBottom, loader, items } = mountList()
     await flushPromises()
-    await answer(calls[0]!, rows('old', 10), (l) => l.endByPage(10, 5))
+    await answer(calls[0], rows('old', 10), (l) => l.endByPage(10, 5))
     await scrollToBottom()
-    const stalePage = calls[1]!
-    const reload = loader().vm.reload()
+    const stalePage = calls[1]
+    const reload: unknown = loader().vm.reload()
     // The new page 1 waits for the page still on its way.
     expect(calls).toHaveLength(2)
     await answer(stalePage, rows('stale', 10), (l) => l.endByPage(10, 5))
     await reload
     expect(calls.map((c) => c.page.num)).toEqual([1, 2, 1])
-    await answer(calls[2]!, rows('new', 3), (l) => l.endByPage(3, 1))
+    await answer(calls[2], rows('new', 3), (l) => l.endByPage(3, 1))
     expect([...items]).toEqual(['new0', 'new1', 'new2'])
     expect(loader().vm.state).toMatchObject({ loadedPages: 1, finished: true })
   })
@@ -139,12 +139,12 @@ describe('PagedLoader', () => {
   it('ignores the end of a stale page even when it comes after the new page', async () => {
     const { calls, answer, loader } = mountList()
     await flushPromises()
-    const first = calls[0]!
+    const first = calls[0]
     // The handler resolved without ending its page (a failed request): reset need not wait.
     first.done()
     await flushPromises()
     await loader().vm.reload()
-    await answer(calls[1]!, rows('new', 10), (l) => l.endByPage(10, 4))
+    await answer(calls[1], rows('new', 10), (l) => l.endByPage(10, 4))
     first.list.endNoMore()
     await flushPromises()
     expect(loader().vm.state).toMatchObject({ loadedPages: 1, finished: false })
@@ -153,9 +153,9 @@ describe('PagedLoader', () => {
   it('a pull-down refresh, where turned on, starts again at page 1', async () => {
     const { calls, answer, scrollToBottom, wrapper } = mountList({ refresher: true })
     await flushPromises()
-    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 5))
+    await answer(calls[0], rows('a', 10), (l) => l.endByPage(10, 5))
     await scrollToBottom()
-    await answer(calls[1]!, rows('b', 10), (l) => l.endByPage(10, 2))
+    await answer(calls[1], rows('b', 10), (l) => l.endByPage(10, 2))
     expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
@@ -174,11 +174,11 @@ describe('PagedLoader', () => {
   it('shows its empty text for an ended list without items, and its end text under items', async () => {
     const empty = mountList({ emptyText: '还没有内容' })
     await flushPromises()
-    await empty.answer(empty.calls[0]!, [], (l) => l.endByPage(0, 0))
+    await empty.answer(empty.calls[0], [], (l) => l.endByPage(0, 0))
     expect(empty.wrapper.text()).toContain('还没有内容')
     const full = mountList()
     await flushPromises()
-    await full.answer(full.calls[0]!, rows('a', 2), (l) => l.endByPage(2, 1))
+    await full.answer(full.calls[0], rows('a', 2), (l) => l.endByPage(2, 1))
     expect(full.wrapper.text()).toContain('没有更多了')
     expect(full.wrapper.text()).not.toContain('暂无数据')
   })
@@ -186,7 +186,7 @@ describe('PagedLoader', () => {
   it('draws no note of its own when the screen says its own (empty text "")', async () => {
     const { calls, answer, wrapper } = mountList({ emptyText: '' })
     await flushPromises()
-    await answer(calls[0]!, [], (l) => l.endByPage(0, 0))
+    await answer(calls[0], [], (l) => l.endByPage(0, 0))
     expect(wrapper.find('.orv-paged__empty').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('暂无数据')
   })
@@ -195,8 +195,8 @@ describe('PagedLoader', () => {
     const { calls, items, wrapper } = mountList()
     await flushPromises()
     items.push('热门测评')
-    calls[0]!.list.endByPage(0, 0)
-    calls[0]!.done()
+    calls[0].list.endByPage(0, 0)
+    calls[0].done()
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.text()).not.toContain('没有更多了')
@@ -205,7 +205,7 @@ describe('PagedLoader', () => {
   it('asks a failed page again by itself when the network comes back, and leaves a sound list alone', async () => {
     const { calls, answer, wrapper } = mountList()
     await flushPromises()
-    await answer(calls[0]!, rows('a', 10), (l) => l.endByPage(10, 5))
+    await answer(calls[0], rows('a', 10), (l) => l.endByPage(10, 5))
     const asked = calls.length
     window.dispatchEvent(new Event('online'))
     await flushPromises()

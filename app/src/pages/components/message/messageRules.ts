@@ -1,6 +1,7 @@
 // Small rules of the 消息 screens, kept apart from their drawing so each can be read and tested alone.
 import type { Conversation, FollowStatus, Id } from '@orvane/protocol'
 import { sameId } from '@orvane/protocol'
+import { rowsOf } from '../../../utils/rows'
 
 /** Largest unread count a badge spells out; more reads "99+". */
 export const BADGE_CAP = 99
@@ -14,7 +15,7 @@ export function unreadBadge(count: number | string | null | undefined): string {
 
 /** Conversations the list shows: hidden ones are dropped, the server's order is kept. */
 export function shownConversations(list: readonly Conversation[] | null | undefined): Conversation[] {
-  return (Array.isArray(list) ? list : []).filter((conversation) => conversation && conversation.hidden !== true)
+  return rowsOf(list).filter((conversation) => conversation && conversation.hidden !== true)
 }
 
 /** Mutual follows offer unfollowing; every other status offers following back. */
@@ -24,8 +25,7 @@ export function followButtonText(status: number | string | null | undefined): '�
 
 /** The follow-status entry of one user, or none until it has arrived. */
 export function statusOf(statuses: readonly FollowStatus[] | null | undefined, userId: Id | null | undefined): FollowStatus | undefined {
-  if (!Array.isArray(statuses)) return undefined
-  return statuses.find((entry) => sameId(entry.user_id, userId))
+  return rowsOf(statuses).find((entry) => sameId(entry.user_id, userId))
 }
 
 /** The gap kept between the chat's input bar and the keyboard (or the bottom of the window). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PostCard, { type PostRow } from './PostCard.vue'
+import PostCard from './PostCard.vue'
+import type { PostRow } from './postRow'
 import { coverPlaceholder } from '../content/pictures'
 
 const pictures = (count: number) => Array.from({ length: count }, (_, i) => ({ url: `/p/${i + 1}.png` }))
@@ -93,7 +94,7 @@ it('prints the author, title, statement and forum exactly as typed (the service 
 
 it('opens the post from a tap on one of its pictures, which the feed does not preview', async () => {
   const wrapper = mount(PostCard, { props: { post: post({ image_ids_data: pictures(2) }) } })
-  await wrapper.findAll('[data-test="picture"]')[1]!.trigger('click')
+  await wrapper.findAll('[data-test="picture"]')[1].trigger('click')
   expect(wrapper.emitted('open')).toHaveLength(1)
   expect(document.querySelector('.van-image-preview')).toBeNull()
 })

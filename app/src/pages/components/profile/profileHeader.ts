@@ -33,7 +33,9 @@ type SourceRecord = Partial<UserInfo> & Partial<OtherUserInfo> & Partial<Record<
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === '0'
 
 function textOr(value: unknown, fallback: string): string {
-  return isBlank(value) || String(value).trim() === '' ? fallback : String(value)
+  if (isBlank(value) || (typeof value !== 'string' && typeof value !== 'number')) return fallback
+  const text = String(value)
+  return text.trim() === '' ? fallback : text
 }
 
 /** A count above 0 as its number, anything else (0, missing, not a number) as "-". */
@@ -46,7 +48,7 @@ export function countText(value: unknown): CountText {
 export function buildMeHeader(record: SourceRecord | null | undefined): HeaderRecord {
   const source = record ?? {}
   return {
-    id: isBlank(source.id) ? ID_FALLBACK : (source.id as Id),
+    id: isBlank(source.id) ? ID_FALLBACK : (source.id),
     nickname: textOr(source.nickname, NICKNAME_FALLBACK),
     avatar: textOr(source.avatar, defaultAvatarPicture),
     background: textOr(source.background, defaultBackground),

@@ -28,7 +28,10 @@ function serve(items: unknown[], total = items.length) {
   tests.service.on('getpostList', ok({ data: items, total }))
 }
 
+// The linter reads components through the .vue module declaration, vue-tsc through their own types.
+// eslint-disable-next-line @typescript-eslint/no-duplicate-type-constituents
 const openList = (component: typeof Dongtai | typeof CpWaterFall, props: Record<string, unknown>) =>
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   tests.open(component, profileUrl, { mountOptions: { props } as never })
 
 const handedOver = () => useGameStore(tests.pinia).evaluateContent
@@ -44,21 +47,21 @@ describe('the post list', () => {
     const { wrapper, pages } = await openList(Dongtai, { model: 'bbs', id: 4 })
     expect(tests.service.sent('getpostList')).toEqual([{ model: 'bbs', userId: '4', page: '1', pageSize: '10' }])
     expect(tests.service.sent('user_likestatus')).toEqual([{ params: [{ id: 1, type: 'bbs' }, { id: 2, type: 'bbs' }] }])
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 2, total: 2 })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 2, total: 2 })
     const cards = wrapper.findAll('[data-test="post-card"]')
-    expect(cards[0]!.findAll('[data-test="picture"]')).toHaveLength(0)
-    expect(cards[1]!.findAll('[data-test="picture"]')).toHaveLength(3)
-    expect(cards[1]!.find('[data-test="like"]').classes()).not.toContain('is-active')
-    expect(cards[1]!.find('[data-test="dislike"]').classes()).toContain('is-active')
+    expect(cards[0].findAll('[data-test="picture"]')).toHaveLength(0)
+    expect(cards[1].findAll('[data-test="picture"]')).toHaveLength(3)
+    expect(cards[1].find('[data-test="like"]').classes()).not.toContain('is-active')
+    expect(cards[1].find('[data-test="dislike"]').classes()).toContain('is-active')
     // The item's own time and game stand where the card puts them.
-    expect(cards[0]!.text()).toContain('2026-12-23 19:14')
-    expect(cards[0]!.text()).toContain('赤焰行者')
+    expect(cards[0].text()).toContain('2026-12-23 19:14')
+    expect(cards[0].text()).toContain('赤焰行者')
   })
 
   it('a refused or failed page ends as an error, so it is asked again', async () => {
     tests.service.once('getpostList', refused('请先登录'))
     const { pages } = await openList(Dongtai, { model: 'bbs', id: '0' })
-    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(pages()[0].end).toEqual({ kind: 'error' })
     expect(tests.toasts()).toEqual(['请先登录'])
   })
 
@@ -134,9 +137,9 @@ describe('the article list', () => {
     expect(titles('left')).toEqual(['测评1', '测评3', '测评5'])
     expect(titles('right')).toEqual(['测评2', '测评4'])
     const covers = wrapper.findAll('[data-test="column-left"] [data-test="article-card"] img')
-    expect(covers[0]!.attributes('src')).toBe('https://pics/c1.png?vframe/jpg/offset/0')
+    expect(covers[0].attributes('src')).toBe('https://pics/c1.png?vframe/jpg/offset/0')
     const right = wrapper.findAll('[data-test="column-right"] [data-test="article-card"] img')
-    expect(right[0]!.attributes('src')).toContain('minebg')
+    expect(right[0].attributes('src')).toContain('minebg')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // What the two profile lists open and how they hand their cards the fields the
 // shared cards read, kept apart from the drawing so the rules read on their own.
 import type { Article, ContentKind, Id, ReplyDataOf } from '@orvane/protocol'
+import type { HandOverUrl } from '../../../store/game'
 
 /** An item of `getpostList` as the post list keeps it: the record (a post, an article or a review with its game) plus the signed-in user's vote. */
 export type ProfilePost = ReplyDataOf<'getpostList'>['data'][number] & { isAction?: number }
@@ -10,10 +11,10 @@ export type ProfileArticle = Partial<Article> & Pick<Article, 'id'>
 /** The object store's picture of a file's first frame, asked of every cover. */
 export const COVER_SNAPSHOT = '?vframe/jpg/offset/0'
 
-const hasVideo = (item: { video_id?: Id | '' | null }) => item.video_id !== undefined && item.video_id !== null && item.video_id !== '' && item.video_id !== 0
+const hasVideo = (item: { video_id?: Id | null }) => item.video_id !== undefined && item.video_id !== null && item.video_id !== '' && item.video_id !== 0
 
 /** The screen a post-list item opens: the evaluation thread, the video detail or the content detail. */
-export function postDetailUrl(item: ProfilePost, model: ContentKind): string {
+export function profilePostUrl(item: ProfilePost, model: ContentKind): HandOverUrl<'/pages/details/Submit_comment1' | '/pages/details/Sp_detail' | '/pages/details/Submit_detail'> {
   if (model === 'comment') {
     return `/pages/details/Submit_comment1?model_type=comment&game_id=${item.game_id ?? ''}&parent_id=${item.id}&model_id=${item.id}`
   }
@@ -22,7 +23,7 @@ export function postDetailUrl(item: ProfilePost, model: ContentKind): string {
 }
 
 /** The screen an article-list item opens. */
-export function articleUrl(item: ProfileArticle, model: ContentKind): string {
+export function articleUrl(item: ProfileArticle, model: ContentKind): HandOverUrl<'/pages/details/Sp_detail' | '/pages/details/Submit_detail'> {
   const screen = hasVideo(item) ? '/pages/details/Sp_detail' : '/pages/details/Submit_detail'
   return `${screen}?type=2&id=${item.id}&model_type=${model}`
 }

@@ -110,7 +110,7 @@ describe.each(editors)('attaching pictures on %s', (_name, editor) => {
     expect(wrapper.findAll('[data-test=attach-upload]')).toHaveLength(0)
     await tap(wrapper, editor.publish)
     expect(tests.service.sent(editor.operation)).toHaveLength(1)
-    expect(editor.pictures(tests.service.sent(editor.operation)[0]!)).toEqual([41])
+    expect(editor.pictures(tests.service.sent(editor.operation)[0])).toEqual([41])
   })
 
   it('sends without a failed picture once the user takes its tile away', async () => {
@@ -130,6 +130,6 @@ describe.each(editors)('attaching pictures on %s', (_name, editor) => {
     expect(wrapper.find('[data-test=upload-reason]').text()).toBe('上传失败，点击重试')
     await tap(wrapper, '[data-test=upload-remove]')
     await tap(wrapper, editor.publish)
-    expect(editor.pictures(tests.service.sent(editor.operation)[0]!)).toEqual([41])
+    expect(editor.pictures(tests.service.sent(editor.operation)[0])).toEqual([41])
   })
 })

@@ -11,7 +11,7 @@ describe('UploadTile', () => {
     expect(bar.attributes('aria-label')).toBe('图片上传中')
     const fill = wrapper.find('.upload-tile__fill').attributes('stroke-dasharray')!
     const [drawn, whole] = fill.split(' ').map(Number)
-    expect(drawn! / whole!).toBeCloseTo(0.43, 2)
+    expect(drawn / whole).toBeCloseTo(0.43, 2)
     expect(wrapper.find('img').attributes('src')).toBe('blob:pic')
     expect(wrapper.find('[data-test="upload-retry"]').exists()).toBe(false)
   })

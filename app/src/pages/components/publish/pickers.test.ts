@@ -39,7 +39,7 @@ describe('selectLtsmPopupVue', () => {
     expect(sheet.emitted('selectShenming')).toBeUndefined()
     expect(sheet.emitted('update:show')).toEqual([[false]])
 
-    await sheet.findAll('[data-test="statement"]')[2]!.trigger('click')
+    await sheet.findAll('[data-test="statement"]')[2].trigger('click')
     expect(sheet.emitted('selectShenming')).toEqual([[{ name: '[原创] 转载请注明作者及出处' }], [{ name: '[原创] 转载请注明作者及出处' }]])
 
     await sheet.find('[data-test="statement-cancel"]').trigger('click')
@@ -52,13 +52,13 @@ describe('selectCHPopup', () => {
     const picker = mount(selectCHPopup, { props: { show: true }, global })
     await flushPromises()
     for (let i = 0; i < 4; i++) {
-      await picker.findAll('[data-test="title-choose"]')[0]!.trigger('click')
+      await picker.findAll('[data-test="title-choose"]')[0].trigger('click')
     }
     expect(tests.toasts()).toContain('最多只能选择3个')
     expect(picker.findAll('[data-test="chosen-title"]').map((row) => row.text())).toEqual(['星海拓荒者取消', '纸片人守护者取消', '硬核玩家取消'])
     expect(picker.find('[data-test="chosen-heading"]').text()).toBe('已选择称号（3/3）')
 
-    await picker.findAll('[data-test="title-cancel"]')[1]!.trigger('click')
+    await picker.findAll('[data-test="title-cancel"]')[1].trigger('click')
     expect(picker.find('[data-test="chosen-heading"]').text()).toBe('已选择称号（2/3）')
     expect(picker.findAll('[data-test="own-title"]').map((row) => row.text())).toEqual(['纸片人守护者选择', '剧情党选择'])
 
@@ -102,7 +102,7 @@ describe('selectLtPopup', () => {
     await flushPromises()
     expect(pagesOf(picker)[0].end).toEqual({ kind: 'size', count: 2, total: 120 })
 
-    await picker.findAll('[data-test="forum-choose"]')[1]!.trigger('click')
+    await picker.findAll('[data-test="forum-choose"]')[1].trigger('click')
     expect(picker.emitted('select')).toEqual([[games[1]], [games[1]]])
     expect(picker.emitted('update:show')).toEqual([[false]])
 

@@ -35,23 +35,23 @@ describe('ReplyThread', () => {
   it('draws the "@" of a reply to a reply before its text, and nothing for a reply to the content', () => {
     const wrapper = mount(ReplyThread, { props: { list } })
     const texts = wrapper.findAll('[data-test="reply-text"]')
-    expect(texts[0]!.find('.reply-row__mention').text()).toBe('@阿远')
-    expect(texts[0]!.text()).toContain('第1条回复')
-    expect(texts[1]!.find('.reply-row__mention').exists()).toBe(false)
+    expect(texts[0].find('.reply-row__mention').text()).toBe('@阿远')
+    expect(texts[0].text()).toContain('第1条回复')
+    expect(texts[1].find('.reply-row__mention').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="reply-time"]').map((time) => time.text())).toEqual(['2026-03-14', '2026-03-14'])
   })
 
   it('fills the control of each reply by its vote', () => {
     const wrapper = mount(ReplyThread, { props: { list } })
     const [first, second] = wrapper.findAll('[data-test="reply-row"]')
-    expect(first!.find('[data-test="like"]').classes()).toContain('is-active')
-    expect(first!.find('[data-test="dislike"]').classes()).not.toContain('is-active')
-    expect(second!.find('[data-test="dislike"]').classes()).toContain('is-active')
+    expect(first.find('[data-test="like"]').classes()).toContain('is-active')
+    expect(first.find('[data-test="dislike"]').classes()).not.toContain('is-active')
+    expect(second.find('[data-test="dislike"]').classes()).toContain('is-active')
   })
 
   it('reports votes, avatar taps and row taps apart', async () => {
     const wrapper = mount(ReplyThread, { props: { list } })
-    const row = wrapper.findAll('[data-test="reply-row"]')[1]!
+    const row = wrapper.findAll('[data-test="reply-row"]')[1]
     await row.find('[data-test="like"]').trigger('click')
     await row.find('[data-test="dislike"]').trigger('click')
     await row.find('[data-test="reply-avatar"]').trigger('click')

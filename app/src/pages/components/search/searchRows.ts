@@ -1,6 +1,6 @@
 // How search results read: the counts of a post and the post record handed to its
 // detail screen.
-import type { BbsPost, BbsSearchResult, Id } from '@orvane/protocol'
+import type { BbsPost, BbsSearchResult } from '@orvane/protocol'
 
 /** A post disliked more than liked counts as nobody's favourite, not as minus. */
 export function likeCount(count: number | string | null | undefined): number {
@@ -8,9 +8,6 @@ export function likeCount(count: number | string | null | undefined): number {
   return Number.isFinite(value) && value > 0 ? value : 0
 }
 
-export function isBlankId(id: Id | null | undefined): boolean {
-  return id === null || id === undefined || String(id).trim() === '' || String(id).trim() === '0'
-}
 
 /** The search result as the post record the detail screens draw at once. */
 export function toHandOverPost(result: BbsSearchResult): BbsPost {
@@ -35,7 +32,3 @@ export function toHandOverPost(result: BbsSearchResult): BbsPost {
   }
 }
 
-export function postDetailPath(post: Pick<BbsSearchResult, 'id' | 'video_id'>): string {
-  const screen = isBlankId(post.video_id) ? 'Submit_detail' : 'Sp_detail'
-  return `/pages/details/${screen}?type=1&id=${post.id}&model_type=bbs`
-}

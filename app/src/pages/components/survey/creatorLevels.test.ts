@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { httpTransport } from '../../../platform/http'
 import { builtInLevels, cardIndexOf, fetchLevelTable, isCurrentLevel, levelProgress, showsProgress } from './creatorLevels'
 
-const level = (n: number) => builtInLevels[n - 1]!
+const level = (n: number) => builtInLevels[n - 1]
 
 describe('the range of a level', () => {
   it.each([

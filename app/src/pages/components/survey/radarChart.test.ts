@@ -13,7 +13,7 @@ const close = (value: number, expected: number) => expect(value).toBeCloseTo(exp
 
 describe('radar axes', () => {
   it('reads the members in JSON order: whole-number keys first, ascending, then the rest as received', () => {
-    const received = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}')
+    const received = JSON.parse('{"b":{"name":"乙","score":1},"10":{"name":"十","score":2},"2":{"name":"二","score":3},"a":{"name":"甲","score":4}}') as Parameters<typeof radarAxes>[0]
     expect(radarAxes(received).map((axis) => axis.name)).toEqual(['二', '十', '乙', '甲'])
   })
 
@@ -38,25 +38,25 @@ describe('radar geometry at a 390 px window', () => {
     expect(chart.rings).toHaveLength(4)
     chart.rings.forEach((ring, c) => {
       expect(ring).toHaveLength(6)
-      close(ring[0]!.x, 175)
-      close(ring[0]!.y, 150 - 25 * (c + 1))
+      close(ring[0].x, 175)
+      close(ring[0].y, 150 - 25 * (c + 1))
       // The fourth axis of six points straight down.
-      close(ring[3]!.y, 150 + 25 * (c + 1))
+      close(ring[3].y, 150 + 25 * (c + 1))
     })
-    close(chart.spokes[1]!.x, 175 + 100 * Math.cos(-Math.PI / 6))
-    close(chart.spokes[1]!.y, 150 + 100 * Math.sin(-Math.PI / 6))
+    close(chart.spokes[1].x, 175 + 100 * Math.cos(-Math.PI / 6))
+    close(chart.spokes[1].y, 150 + 100 * Math.sin(-Math.PI / 6))
   })
 
   it('puts each label 22 px beyond the outer ring and 5 px lower', () => {
     expect(chart.labels.map((label) => label.text)).toEqual(['探索', '社交', '竞技', '剧情', '收集', '创造'])
-    close(chart.labels[0]!.x, 175)
-    close(chart.labels[0]!.y, 150 - 122 + 5)
-    close(chart.labels[3]!.y, 150 + 122 + 5)
+    close(chart.labels[0].x, 175)
+    close(chart.labels[0].y, 150 - 122 + 5)
+    close(chart.labels[3].y, 150 + 122 + 5)
   })
 
   it('scales the profile by the maximum score, not by the largest score, and lets a score above it pass the outer ring', () => {
     const radii = chart.profile.map((point) => Math.hypot(point.x - 175, point.y - 150))
-    ;[50, 100, 25, 0, 150, 75].forEach((radius, k) => close(radii[k]!, radius))
+    ;[50, 100, 25, 0, 150, 75].forEach((radius, k) => close(radii[k], radius))
   })
 })
 
@@ -66,12 +66,12 @@ describe('the divisor of the profile', () => {
     ['the largest score when the maximum is missing', undefined, 27],
     ['the largest score when the maximum is 0', 0, 27],
     ['the largest score when the maximum is not a number', 'x', 27],
-  ])('is %s', (_case, max, divisor) => expect(radarScale(max as number | undefined, radarAxes(six))).toBe(divisor))
+  ])('is %s', (_case, max, divisor) => expect(radarScale(max, radarAxes(six))).toBe(divisor))
 
   it('still draws a chart without a maximum: the largest score reaches the outer ring', () => {
     const chart = radarGeometry({ radarjson: six, radarMaxScore: 0 }, 390)
     const radii = chart.profile.map((point) => Math.hypot(point.x - 175, point.y - 150))
-    close(radii[4]!, 100)
+    close(radii[4], 100)
     expect(radii.every(Number.isFinite)).toBe(true)
   })
 
@@ -93,7 +93,7 @@ describe('drawing', () => {
       clearRect: () => calls.push('clear'),
       stroke() { calls.push(`stroke ${this.strokeStyle} ${this.lineWidth}`) },
       fill() { calls.push(`fill ${this.fillStyle}`) },
-      fillText(this: RadarPen, text: string) { calls.push(`text ${text} ${this.font} ${this.fillStyle} ${this.textAlign}`) },
+      fillText(text: string) { calls.push(`text ${text} ${this.font} ${this.fillStyle} ${this.textAlign}`) },
     }
     return { pen: pen as unknown as RadarPen, calls }
   }

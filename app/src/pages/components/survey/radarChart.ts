@@ -90,7 +90,7 @@ export function radarGeometry(result: Pick<SurveyResult, 'radarjson' | 'radarMax
       return { x: at.x, y: at.y + LABEL_DROP, text: axis.name }
     }),
     // Scores above the maximum reach beyond the outer ring on purpose: they are not clamped.
-    profile: around((k) => (radius * axes[k]!.score) / scale),
+    profile: around((k) => (radius * axes[k].score) / scale),
   }
 }
 

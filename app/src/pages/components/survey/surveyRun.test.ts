@@ -19,8 +19,8 @@ describe('option letters', () => {
   ])('option %i is lettered %j', (index, letter) => expect(optionLetter(index)).toBe(letter))
 
   it('names the chosen option of an answer, ids compared loosely', () => {
-    expect(answerLetter(survey[0]!, answer(1, 1, '11' as unknown as number))).toBe('B')
-    expect(answerLetter(survey[0]!, undefined)).toBe('')
+    expect(answerLetter(survey[0], answer(1, 1, '11' as unknown as number))).toBe('B')
+    expect(answerLetter(survey[0], undefined)).toBe('')
   })
 })
 
@@ -32,12 +32,12 @@ describe('starting a run', () => {
   it('shows the answered questions of a resumed run in survey order, each with its answer, and then where the last choice leads', () => {
     const shown = startingList(survey, [answer(9, 3, 31), answer(8, 1, 11)])
     expect(shown.map((q) => [q.id, q.answer?.option_id])).toEqual([[1, 11], [3, 31]])
-    expect(nextAfter(survey, shown[1]!)?.id).toBe(4)
-    expect(nextAfter(survey, { ...survey[0]!, answer: answer(8, 1, 10) })?.id).toBe(2)
+    expect(nextAfter(survey, shown[1])?.id).toBe(4)
+    expect(nextAfter(survey, { ...survey[0], answer: answer(8, 1, 10) })?.id).toBe(2)
   })
 
   it('finds no next question when the chosen option names none of the survey', () => {
-    expect(nextAfter(survey, { ...survey[3]!, answer: answer(5, 4, 40) })).toBeUndefined()
+    expect(nextAfter(survey, { ...survey[3], answer: answer(5, 4, 40) })).toBeUndefined()
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('更多推荐', () => {
 describe('recommendation rows', () => {
   it.each([
     [undefined, '4.5'], [0, '4.5'], ['0', '4.5'], ['', '4.5'], [8.6, '8.6'], ['7', '7'],
-  ])('score %j reads %j', (score, text) => expect(recommendationScore(score as Game['score'])).toBe(text))
+  ])('score %j reads %j', (score, text) => expect(recommendationScore(score)).toBe(text))
 
   it('takes the first three tags, a text as it is and a record by its name', () => {
     expect(recommendationTags(['开放世界', { id: 1, name: '太空' }, { id: 2 } as never, '剧情'])).toEqual(['开放世界', '太空', '标签'])

@@ -37,14 +37,14 @@ describe('the likes list', () => {
   it('an answer without items or total is an empty list that ends', async () => {
     tests.service.on('getlikeList', ok({}))
     const { wrapper, pages } = await tests.open(mine_dz, '/pages/mine/other/mine_dz')
-    expect(pages()[0]!.end).toEqual({ kind: 'size', count: 0, total: 0 })
+    expect(pages()[0].end).toEqual({ kind: 'size', count: 0, total: 0 })
     expect(wrapper.findAll('[data-test="like-row"]')).toHaveLength(0)
   })
 
   it('a failed page ends as an error', async () => {
     tests.service.on('getlikeList', httpStatus(500))
     const { pages } = await tests.open(mine_dz, '/pages/mine/other/mine_dz')
-    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(pages()[0].end).toEqual({ kind: 'error' })
   })
 
   it('reads each row as a sentence by kind and opens the author from the avatar', async () => {
@@ -66,7 +66,7 @@ describe('the relation lists', () => {
     tests.service.on('friendList', ok({ data: [relation(5)], total: 1 }))
     const { wrapper, pages } = await tests.open(screen, '/pages/mine/other/' + route)
     expect(tests.service.sent('friendList')).toEqual([{ type, page: '1', pageSize: '10' }])
-    expect(pages()[0]!.end).toEqual({ kind: 'page', count: 1, total: 1 })
+    expect(pages()[0].end).toEqual({ kind: 'page', count: 1, total: 1 })
     // The date of 1766500000 seconds, in any time zone of the players.
     expect(wrapper.text()).toContain('2025-12-23')
   })
@@ -109,6 +109,6 @@ describe('the relation lists', () => {
   it('a failed page ends as an error', async () => {
     tests.service.on('friendList', httpStatus(500))
     const { pages } = await tests.open(mine_gz, '/pages/mine/other/mine_gz')
-    expect(pages()[0]!.end).toEqual({ kind: 'error' })
+    expect(pages()[0].end).toEqual({ kind: 'error' })
   })
 })
