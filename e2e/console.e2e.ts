@@ -8,7 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BbsPost, Paged } from '@orvane/protocol'
-import { DEMO_MOBILE_1, DEMO_MOBILE_2, DEMO_PASSWORD, call, openPhone, signIn, startService, type OpenPhone, type RunningService } from './harness'
+import { DEMO_MOBILE_1, DEMO_MOBILE_2, DEMO_PASSWORD, call, openPhone, pathOf, signIn, startService, type OpenPhone, type RunningService } from './harness'
 import { pngOf } from './pictures'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -68,10 +68,13 @@ function stripePng(width: number, height: number): Buffer {
 }
 
 describe('a report from the app, handled in the console', () => {
-  it('hides the reported post with a reason: its detail is gone for the player, and the reporter\'s 系统通知 says so', async () => {
+  it('hides the reported post with a reason: gone from the player\'s feed, search and detail, and the reporter\'s 系统通知 says so', async () => {
     const reporter = await signIn(service, DEMO_MOBILE_1)
     const feed = await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: 0, keyword: '', page: 1, pageSize: 20 }, token: reporter })
     const post = feed.data!.data.find((each) => String(each.user_id_data.id) !== '1' && each.title)!
+    const feedIds = async () => (await call<Paged<BbsPost>>(service, 'fingbbslist', { params: { gameId: 0, keyword: '', page: 1, pageSize: 20 }, token: reporter })).data!.data.map((each) => each.id)
+    const searchIds = async () => (await call<Paged<BbsPost>>(service, 'searchall', { params: { model: 'bbs', keyword: post.title, page: 1, pageSize: 10 }, token: reporter })).data!.data.map((each) => each.id)
+    expect(await searchIds()).toContain(post.id)
 
     await withPhone({ token: reporter, path: `/pages/other/jubao?model_type=bbs&jubao_id=${post.id}&jubao_name=${encodeURIComponent(post.user_id_data.nickname)}` }, async ({ page }) => {
       const report = phoneScreen(page, '/pages/other/jubao')
@@ -107,6 +110,19 @@ describe('a report from the app, handled in the console', () => {
       expect(await (await detail).json()).toMatchObject({ code: 0 })
       await page.waitForTimeout(300)
       expect(await page.getByText(post.title).count()).toBe(0)
+    })
+    // Gone from the 动态 feed and from search for everyone but its author.
+    expect(await feedIds()).not.toContain(post.id)
+    expect(await searchIds()).not.toContain(post.id)
+    await withPhone({ token: reporter, path: '/pages/other/seach' }, async ({ page }) => {
+      const search = phoneScreen(page, '/pages/other/seach')
+      const answered = page.waitForResponse((response) => response.url().includes(pathOf('searchall')) && new URL(response.url()).searchParams.get('keyword') === post.title)
+      const field = search.locator('[data-test="search-field"] input')
+      await field.fill(post.title)
+      await field.press('Enter')
+      await answered
+      await page.waitForTimeout(300)
+      expect(await search.locator('[data-test="result-post"]', { hasText: post.title }).count()).toBe(0)
     })
     await withPhone({ token: reporter, path: '/pages/xiaoxi/xttz' }, async ({ page }) => {
       const notice = phoneScreen(page, '/pages/xiaoxi/xttz').locator('[data-test="system-notice"]', { hasText: '举报处理结果' })
