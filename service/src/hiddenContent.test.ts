@@ -1,6 +1,6 @@
 // Content an operator hides leaves every list, count and notice of a game's reviews, the reply
 // threads and the notices for every reader but its author, and comes back whole when restored.
-import { describe, expect } from 'vitest'
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest'
 import type { OperationName } from '@orvane/protocol'
 import { inTransaction } from './core/db.js'
 import { setHidden } from './operators/actions.js'
@@ -32,6 +32,15 @@ async function otherReader(service: TestService, authors: number[]): Promise<num
 }
 
 describe('hidden content in a game\'s reviews, threads and notices', () => {
+  // The answers before hiding and after restoring are compared whole: "44分钟前" must not turn
+  // into "45分钟前" between them because a minute went by.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.override({ serviceOptions: { seed: true } })
 
   it('takes a hidden review out of the game\'s lists, summary and score for others, keeps it for its author, and restores it', async ({ service }) => {
