@@ -234,10 +234,13 @@ async function unreachableByTab(page: Page): Promise<string[]> {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(200)
   }
+  const drawn = () => page.evaluate(() => document.body.querySelectorAll('*').length)
   for (let pass = 0; pass < 10; pass++) {
     const met = await round('Tab')
+    const before = await drawn()
     await settle()
-    if (met === 0) break
+    // Done once a round met nothing new and no page of a list arrived behind it.
+    if (met === 0 && (await drawn()) === before) break
   }
   await round('Shift+Tab')
   return page.evaluate(() => {

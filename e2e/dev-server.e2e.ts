@@ -44,8 +44,14 @@ const smallPng = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d,
 describe('the development server', () => {
   it('signs in, draws the service pictures and the app own ones, and uploads a picture', async () => {
     const { page } = phone
+    // A fresh checkout's first visit makes Vite bundle the dependencies it finds and reload the
+    // page once they are ready; the road starts on a page load after that.
     await page.goto(devUrl + '/pages/login/login')
     await expect.poll(route, { timeout: 60_000 }).toBe('/pages/login/login')
+    await page.waitForLoadState('networkidle', { timeout: 60_000 })
+    await page.goto(devUrl + '/pages/login/login')
+    await expect.poll(route, { timeout: 60_000 }).toBe('/pages/login/login')
+    await page.waitForLoadState('networkidle', { timeout: 60_000 })
     await screen().locator('[data-test="login-switch"]').click()
     // The dev server compiles each module the first time it is asked for: on a busy machine that takes a while.
     await screen().locator('[data-test="login-password"]').waitFor({ timeout: 60_000 })
