@@ -10,6 +10,7 @@ import { openSqlite } from '../core/sqlite.js'
 import { serviceTest as it } from '../testing/harness.js'
 import { hashToken } from '../users/sessions.js'
 import { migrateToLatest, migrations } from './index.js'
+import { sqliteSchema } from '../testing/sqliteSchema.js'
 
 /** What the service created at each start before there were migrations: the first entries, run without the book-keeping. */
 async function writeOldSchema(db: DB, withLaterColumns: boolean): Promise<void> {
@@ -23,28 +24,11 @@ async function writeOldSchema(db: DB, withLaterColumns: boolean): Promise<void> 
   }
 }
 
-/** Tables with their columns, and the indexes and triggers with their definitions. */
-async function schemaOf(db: DB) {
-  const objects = await sql<{ type: string; name: string; sql: string | null }>`
-    select type, name, sql from sqlite_master where name not like 'sqlite_%' order by type, name`.execute(db)
-  const described = []
-  for (const object of objects.rows) {
-    if (object.type !== 'table') {
-      described.push(object)
-      continue
-    }
-    const columns = await sql`select name, type, "notnull", dflt_value, pk from pragma_table_info(${object.name}) order by cid`.execute(db)
-    const keys = await sql`select "table", "from", "to", on_delete from pragma_foreign_key_list(${object.name}) order by id, seq`.execute(db)
-    described.push({ type: 'table', name: object.name, columns: columns.rows, keys: keys.rows })
-  }
-  return described
-}
-
 it('brings a new database and one written before the migrations, in either age, to the same schema', async ({ tempFolder }) => {
   const folder = tempFolder()
   const fresh = openSqlite(join(folder, 'fresh.db'))
   expect(await migrateToLatest(fresh)).toEqual(Object.keys(migrations))
-  const expected = await schemaOf(fresh)
+  const expected = await sqliteSchema(fresh)
   expect(expected.some((object) => object.name === 'likes_count_insert')).toBe(true)
   // A second start has nothing left to run.
   expect(await migrateToLatest(fresh)).toEqual([])
@@ -54,7 +38,7 @@ it('brings a new database and one written before the migrations, in either age, 
     const old = openSqlite(join(folder, `old-${withLaterColumns}.db`))
     await writeOldSchema(old, withLaterColumns)
     await migrateToLatest(old)
-    expect(await schemaOf(old), `later columns: ${withLaterColumns}`).toEqual(expected)
+    expect(await sqliteSchema(old), `later columns: ${withLaterColumns}`).toEqual(expected)
     await old.destroy()
   }
 })
